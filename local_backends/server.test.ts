@@ -1,0 +1,380 @@
+import { createServer, request } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { connect } from 'node:net';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { StandInControl } from './control_client';
+import { createStandInHandler, startStandIns } from './server';
+import type { RunningStandIns } from './server';
+
+const authorization = '0b9c6a52-1f4e-4d7a-8e2b-3c5d9f1a7e60';
+
+let standIns: RunningStandIns;
+let control: StandInControl;
+
+beforeAll(async () => {
+  standIns = await startStandIns({ privateAuthorization: authorization, privateDelayMs: 0 });
+  control = new StandInControl(standIns.url);
+});
+afterAll(() => standIns.close());
+beforeEach(() => control.reset());
+
+const inferPath = '/local/private/infer';
+
+interface InferFields {
+  prompt?: unknown;
+  seed?: unknown;
+  dimensions?: unknown;
+}
+
+function inferBody(fields: InferFields = {}): string {
+  return JSON.stringify({
+    hf_model_id: 'stand-in/model',
+    prompt: 'a lighthouse in fog',
+    guidance_scale: 7,
+    scheduler: 'euler_a',
+    dimensions: { width: 64, height: 80 },
+    seed: 1234,
+    steps: 20,
+    ...fields,
+  });
+}
+
+function infer(
+  body = inferBody(),
+  init: { authorization?: string | null; signal?: AbortSignal } = {},
+): Promise<Response> {
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const value = init.authorization === undefined ? authorization : init.authorization;
+  if (value !== null) headers.Authorization = value;
+  return fetch(`${standIns.url}${inferPath}`, {
+    method: 'POST',
+    headers,
+    body,
+    ...(init.signal === undefined ? {} : { signal: init.signal }),
+  });
+}
+
+async function pictureOf(response: Response): Promise<{ bytes: Buffer; png: PNG }> {
+  const bytes = Buffer.from(await response.arrayBuffer());
+  return { bytes, png: PNG.sync.read(bytes) };
+}
+
+/** The reason phrase as Node's own client parses it. */
+function statusMessageOf(body = inferBody()): Promise<{ status: number; message: string }> {
+  return new Promise((resolve, reject) => {
+    const call = request(`${standIns.url}${inferPath}`, {
+      method: 'POST',
+      headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+    });
+    call.on('response', (res) => {
+      res.resume();
+      resolve({ status: res.statusCode ?? 0, message: res.statusMessage ?? '<none>' });
+    });
+    call.on('error', reject);
+    call.end(body);
+  });
+}
+
+/** The first line of the answer, byte for byte, read off a bare socket. */
+function rawStatusLine(body = inferBody()): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const socket = connect(standIns.port, '127.0.0.1');
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk) => chunks.push(chunk));
+    socket.on('end', () =>
+      resolve(Buffer.concat(chunks).toString('latin1').split('\r\n')[0] ?? ''),
+    );
+    socket.on('error', reject);
+    socket.end(
+      `POST ${inferPath} HTTP/1.1\r\nHost: 127.0.0.1\r\nAuthorization: ${authorization}\r\n` +
+        `Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(body)}\r\n` +
+        `Connection: close\r\n\r\n${body}`,
+    );
+  });
+}
+
+async function untilRecorded(count: number) {
+  while ((await control.requests('private')).length < count) {
+    await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+}
+
+describe('the inference endpoint', () => {
+  it.each([
+    { asked: { width: 64, height: 80 }, painted: { width: 64, height: 80 } },
+    { asked: { width: 8, height: 100 }, painted: { width: 64, height: 100 } },
+    { asked: { width: 5000, height: 64 }, painted: { width: 2048, height: 64 } },
+  ])(
+    'paints a PNG of $asked.width x $asked.height as $painted.width x $painted.height',
+    async (c) => {
+      const response = await infer(inferBody({ dimensions: c.asked }));
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      const { png } = await pictureOf(response);
+      expect({ width: png.width, height: png.height }).toEqual(c.painted);
+    },
+  );
+
+  it('paints the same bytes for the same prompt, seed and size, and another picture otherwise', async () => {
+    const first = await pictureOf(await infer());
+    const again = await pictureOf(await infer());
+    const otherSeed = await pictureOf(await infer(inferBody({ seed: 1235 })));
+    const otherPrompt = await pictureOf(await infer(inferBody({ prompt: 'a lighthouse in sun' })));
+    expect(again.bytes.equals(first.bytes)).toBe(true);
+    expect(otherSeed.png.data.equals(first.png.data)).toBe(false);
+    expect(otherPrompt.png.data.equals(first.png.data)).toBe(false);
+    // Not a flat fill: the picture has more than a handful of colours.
+    const colours = new Set<number>();
+    for (let i = 0; i < first.png.data.length; i += 4) colours.add(first.png.data.readUInt32BE(i));
+    expect(colours.size).toBeGreaterThan(50);
+  });
+
+  it.each([
+    { case: 'a wrong value', value: 'not-the-value' },
+    { case: 'no header', value: null },
+    { case: 'an empty value', value: '' },
+  ])('answers 401 Unauthorized to $case', async ({ value }) => {
+    const response = await infer(inferBody(), { authorization: value });
+    expect(response.status).toBe(401);
+    expect(response.statusText).toBe('Unauthorized');
+  });
+
+  it.each([
+    { case: 'a body that is not JSON', body: '{"prompt": ' },
+    { case: 'no dimensions', body: inferBody({ dimensions: undefined }) },
+    { case: 'a fractional width', body: inferBody({ dimensions: { width: 64.5, height: 64 } }) },
+    { case: 'a width given as text', body: inferBody({ dimensions: { width: '64', height: 64 } }) },
+    { case: 'a zero height', body: inferBody({ dimensions: { width: 64, height: 0 } }) },
+    { case: 'no seed', body: inferBody({ seed: undefined }) },
+    { case: 'a list', body: '[]' },
+  ])('answers 400 to $case', async ({ body }) => {
+    expect((await infer(body)).status).toBe(400);
+  });
+
+  it.each(['GET', 'PUT'])('refuses %s', async (method) => {
+    const response = await fetch(`${standIns.url}${inferPath}`, { method });
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toBe('POST');
+  });
+});
+
+describe('scripted answers', () => {
+  it('answers a scripted status with its reason phrase and a small error body', async () => {
+    await control.scriptPrivate([{ status: 500, reason: 'Stand-in Meltdown' }]);
+    const response = await infer();
+    expect(response.status).toBe(500);
+    expect(response.statusText).toBe('Stand-in Meltdown');
+    expect(await response.json()).toEqual({ error: 'Stand-in Meltdown' });
+  });
+
+  it.each([
+    { status: 204, line: 'HTTP/1.1 204 ' },
+    { status: 200, line: 'HTTP/1.1 200 ' },
+  ])('sends no reason phrase at all for $status when the reason is empty', async ({ status }) => {
+    await control.scriptPrivate([{ status, reason: '' }]);
+    expect(await statusMessageOf()).toEqual({ status, message: '' });
+  });
+
+  it('writes the empty reason on the status line itself', async () => {
+    await control.scriptPrivate([{ status: 204, reason: '' }, { status: 204 }]);
+    expect(await rawStatusLine()).toBe('HTTP/1.1 204 ');
+    expect(await rawStatusLine()).toBe('HTTP/1.1 204 No Content');
+  });
+
+  it('keeps the picture of a 200 whose reason alone is scripted', async () => {
+    await control.scriptPrivate([{ status: 200, reason: 'Fine' }]);
+    const response = await infer();
+    expect(response.statusText).toBe('Fine');
+    expect((await pictureOf(response)).png.width).toBe(64);
+  });
+
+  it('waits the scripted delay before answering', async () => {
+    await control.scriptPrivate([{ delayMs: 40 }]);
+    const started = performance.now();
+    const response = await infer();
+    await response.arrayBuffer();
+    // A lower bound only; timers may fire a little early by rounding.
+    expect(performance.now() - started).toBeGreaterThanOrEqual(38);
+    expect(response.status).toBe(200);
+  });
+
+  it('hangs until the client gives up, then answers the next request as usual', async () => {
+    await control.scriptPrivate([{ hang: true }]);
+    const abort = new AbortController();
+    const hanging = infer(inferBody(), { signal: abort.signal });
+    await untilRecorded(1);
+    abort.abort();
+    await expect(hanging).rejects.toMatchObject({ name: 'AbortError' });
+    expect((await infer()).status).toBe(200);
+  });
+
+  it('drops the connection without an answer', async () => {
+    await control.scriptPrivate([{ drop: true }]);
+    await expect(infer()).rejects.toThrow(TypeError);
+    expect((await infer()).status).toBe(200);
+  });
+
+  it('answers an empty body, or a body of its own', async () => {
+    await control.scriptPrivate([{ emptyBody: true }, { body: 'not a picture at all' }]);
+    const empty = await infer();
+    expect(empty.status).toBe(200);
+    expect(empty.headers.get('content-length')).toBe('0');
+    expect((await empty.arrayBuffer()).byteLength).toBe(0);
+    const own = await infer();
+    expect(own.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    expect(await own.text()).toBe('not a picture at all');
+  });
+
+  it('plays the queue in order, lets unauthorized requests pass it by, then answers as usual', async () => {
+    await control.scriptPrivate([{ status: 503, reason: 'Busy' }]);
+    await control.scriptPrivate([{ status: 202 }]);
+    const seen: string[] = [];
+    for (const value of [authorization, 'wrong', authorization, authorization]) {
+      const response = await infer(inferBody(), { authorization: value });
+      seen.push(`${response.status} ${response.statusText}`);
+    }
+    expect(seen).toEqual(['503 Busy', '401 Unauthorized', '202 Accepted', '200 OK']);
+  });
+
+  it.each([
+    { case: 'a misspelt field', answers: [{ stauts: 500 }] },
+    { case: 'a status out of range', answers: [{ status: 99 }] },
+    { case: 'a reason with a line break', answers: [{ reason: 'a\r\nX-Evil: 1' }] },
+    { case: 'both hang and drop', answers: [{ hang: true, drop: true }] },
+  ])('refuses a script with $case and queues none of it', async ({ answers }) => {
+    const response = await fetch(`${standIns.url}/local/control/private/script`, {
+      method: 'POST',
+      body: JSON.stringify({ answers: [{ status: 500 }, ...answers] }),
+    });
+    expect(response.status).toBe(400);
+    expect((await infer()).status).toBe(200);
+  });
+
+  it('close() ends a server that holds a hanging request', async () => {
+    const own = await startStandIns({ privateAuthorization: authorization, privateDelayMs: 0 });
+    await new StandInControl(own.url).scriptPrivate([{ hang: true }]);
+    const failure = new Promise<Error>((resolve) => {
+      const call = request(`${own.url}${inferPath}`, {
+        method: 'POST',
+        headers: { Authorization: authorization },
+      });
+      call.on('error', resolve);
+      call.on('response', () => resolve(new Error('answered')));
+      call.end(inferBody());
+    });
+    while (own.state.log.list('private').length === 0) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    await own.close();
+    expect((await failure).message).toBe('socket hang up');
+  });
+});
+
+describe('the request log', () => {
+  it('keeps each request with lower-cased headers and the body text as sent, in order', async () => {
+    const first =
+      '{"hf_model_id":"m","prompt":"one","dimensions":{"width":64,"height":64},"seed":1}';
+    const second = inferBody({ prompt: 'two' });
+    await infer(first);
+    await fetch(`${standIns.url}${inferPath}?trace=1`, {
+      method: 'POST',
+      headers: { 'X-Trace-Id': 'abc', Authorization: 'wrong' },
+      body: second,
+    });
+    await fetch(`${standIns.url}${inferPath}`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://a' },
+    });
+    await fetch(`${standIns.url}/local/ping`);
+
+    const log = await control.requests('private');
+    expect(log.map(({ receivedAt: _, ...entry }) => ({ ...entry, headers: {} }))).toEqual([
+      { service: 'private', method: 'POST', path: inferPath, headers: {}, bodyText: first },
+      {
+        service: 'private',
+        method: 'POST',
+        path: `${inferPath}?trace=1`,
+        headers: {},
+        bodyText: second,
+      },
+    ]);
+    expect(log[0]?.headers).toMatchObject({ authorization, 'content-type': 'application/json' });
+    expect(log[1]?.headers).toMatchObject({ authorization: 'wrong', 'x-trace-id': 'abc' });
+    expect(Object.keys(JSON.parse(log[0]?.bodyText ?? '{}') as object)).toEqual([
+      'hf_model_id',
+      'prompt',
+      'dimensions',
+      'seed',
+    ]);
+    expect(log[1]!.receivedAt).toBeGreaterThanOrEqual(log[0]!.receivedAt);
+    expect(await control.requests()).toEqual(log);
+  });
+
+  it('is emptied by reset, together with the scripts', async () => {
+    await control.scriptPrivate([{ status: 500 }]);
+    await infer(inferBody(), { authorization: 'wrong' });
+    await control.reset();
+    expect(await control.requests('private')).toEqual([]);
+    expect((await infer()).status).toBe(200);
+  });
+
+  it('refuses to list a service it does not have', async () => {
+    await expect(control.requests('nonesuch')).rejects.toThrow(/400/);
+  });
+});
+
+describe('cross-origin access', () => {
+  it('grants a preflight whatever it asks for', async () => {
+    const response = await fetch(`${standIns.url}${inferPath}`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:5173');
+    expect(response.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(response.headers.get('access-control-allow-headers')).toBe('authorization,content-type');
+  });
+
+  it.each([
+    { case: 'a picture', call: () => infer() },
+    { case: 'a refusal', call: () => infer(inferBody(), { authorization: null }) },
+    {
+      case: 'a scripted failure',
+      call: () => control.scriptPrivate([{ status: 500 }]).then(() => infer()),
+    },
+    { case: 'an unknown path', call: () => fetch(`${standIns.url}/local/nothing`) },
+    { case: 'the request log', call: () => fetch(`${standIns.url}/local/control/requests`) },
+  ])('lets any origin read $case', async ({ call }) => {
+    expect((await call()).headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('routing', () => {
+  it('answers the reachability probe', async () => {
+    expect((await fetch(`${standIns.url}/local/ping`)).status).toBe(204);
+  });
+
+  it('answers 404 outside /local/ when on its own port', async () => {
+    expect((await fetch(`${standIns.url}/index.html`)).status).toBe(404);
+  });
+
+  it('hands paths outside /local/ to the next middleware and keeps /local/ to itself', async () => {
+    const handler = createStandInHandler({ privateAuthorization: authorization });
+    const server = createServer((req, res) => handler(req, res, () => res.end('the app')));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    try {
+      expect(await (await fetch(`${base}/src/main.tsx`)).text()).toBe('the app');
+      expect((await fetch(`${base}/local/nothing`)).status).toBe(404);
+      expect((await fetch(`${base}/local/ping`)).status).toBe(204);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
+});

@@ -1,0 +1,25 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { RequestLog } from './request_log';
+import type { ScriptQueues } from './scripted_answer';
+
+/** What the stand-ins remember between requests; tests reach it through the control endpoint. */
+export interface StandInState {
+  readonly log: RequestLog;
+  readonly scripts: ScriptQueues;
+}
+
+export interface Exchange {
+  readonly req: IncomingMessage;
+  readonly res: ServerResponse;
+  readonly url: URL;
+  readonly state: StandInState;
+}
+
+/** One stand-in service: everything under its prefix is its own. */
+export interface StandInService {
+  /** The name in the request log and in the control endpoint's paths. */
+  readonly name: string;
+  /** Path prefix, starting with "/local/" and ending with "/". */
+  readonly prefix: string;
+  handle(exchange: Exchange): Promise<void>;
+}

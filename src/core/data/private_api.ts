@@ -1,0 +1,133 @@
+import type { Observable } from 'rxjs';
+import { ApiAnalytics } from '../../analytics/api_analytics';
+import { buildSettings } from '../../build_settings';
+import { generatorStream } from '../../common/generator_stream';
+import { Crash } from '../../firebase/crash';
+import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
+import type { FileStore } from '../../platform/file_store/app_file';
+import { HttpClient } from '../../platform/http/http_client';
+import { HttpError } from '../../platform/http/http_error';
+import { platform } from '../../platform/platform';
+import { DiffusionResponse } from '../domain/diffusion_response';
+import { RepoName } from '../domain/repo_name';
+import type { Request } from '../domain/request';
+import { ServerError } from '../domain/server_error';
+import type { DiffusionClient } from './diffusion_client';
+import { storeGeneratedImage } from './generated_image_file';
+import { PrivateRequestDao } from './private_request_dao';
+
+export interface PrivateApiSettings {
+  /** The endpoint is this URL followed by "/infer". */
+  readonly baseUrl: string;
+  /** The "Authorization" header's value; it goes into that header and nowhere else. */
+  readonly authorization: string;
+}
+
+export interface PrivateApiDeps {
+  readonly settings?: PrivateApiSettings;
+  readonly http?: HttpClient;
+  readonly slack?: FirebaseSlackNotification;
+  readonly fileStore?: FileStore;
+  readonly now?: () => number;
+}
+
+function orNull(text: string | undefined): string {
+  return text === undefined || text.length === 0 ? 'null' : text;
+}
+
+/** The client of the maker's own inference endpoint, which answers with the image's bytes. */
+export class PrivateApi implements DiffusionClient {
+  private readonly settings: PrivateApiSettings;
+  private readonly slack: FirebaseSlackNotification;
+  private http: HttpClient | undefined;
+
+  constructor(private readonly deps: PrivateApiDeps = {}) {
+    this.settings = deps.settings ?? {
+      baseUrl: buildSettings.privateApiBaseUrl,
+      authorization: buildSettings.privateApiAuthorization,
+    };
+    this.slack = deps.slack ?? new FirebaseSlackNotification();
+  }
+
+  private get endpoint(): string {
+    return `${this.settings.baseUrl.replace(/\/+$/, '')}/infer`;
+  }
+
+  createImage(request: Request): Observable<DiffusionResponse> {
+    return generatorStream(() => this.generate(request));
+  }
+
+  private async *generate(request: Request): AsyncGenerator<DiffusionResponse, void, undefined> {
+    const endpoint = this.endpoint;
+    const analytics = new ApiAnalytics(RepoName.private);
+    analytics.setParamenters({
+      modelName: request.model.title,
+      hasImage: request.initImage !== undefined,
+      server: endpoint,
+    });
+    analytics.start();
+
+    const json = PrivateRequestDao.fromDomain(request).toJson();
+    yield DiffusionResponse.fakeProgress(10000);
+
+    let response;
+    try {
+      this.http ??= this.deps.http ?? new HttpClient();
+      response = await this.http.post(endpoint, { json }, 'bytes', {
+        headers: { 'Content-Type': 'application/json', Authorization: this.settings.authorization },
+      });
+    } catch (error) {
+      if (error instanceof HttpError) {
+        await this.slack.send(
+          `Status code: ${error.status ?? 'null'}, message: ${orNull(error.statusText)}, error: ${
+            error.description
+          }`,
+          RepoName.private.name,
+          json,
+        );
+        await Crash.record(ServerError.private(error.status, error.description));
+      } else {
+        await Crash.record(error, error instanceof Error ? error.stack : undefined);
+      }
+      yield DiffusionResponse.error('Server error');
+      return;
+    }
+
+    if (response.status !== 200) {
+      yield DiffusionResponse.error(
+        response.statusText.length > 0 ? response.statusText : 'Error in request',
+      );
+      await this.slack.send(
+        `Status code: ${response.status}, message: ${orNull(response.statusText)}`,
+        RepoName.private.name,
+        json,
+      );
+      await Crash.record(ServerError.private(response.status, response.statusText || undefined));
+      return;
+    }
+
+    // A 200 without a body has no picture in it: storing it would hand the views an empty file
+    // as a success.
+    if (response.data.length === 0) {
+      const description = 'The server answered with an empty body';
+      await this.slack.send(
+        `Status code: 200, message: ${orNull(response.statusText)}, error: ${description}`,
+        RepoName.private.name,
+        json,
+      );
+      await Crash.record(ServerError.private(200, description));
+      yield DiffusionResponse.error('Server error');
+      return;
+    }
+
+    analytics.downloadStart();
+    yield DiffusionResponse.downloading();
+    const file = await storeGeneratedImage(
+      this.deps.fileStore ?? platform.fileStore,
+      response.data,
+      this.deps.now,
+    );
+    yield DiffusionResponse.success(file);
+    analytics.finish();
+  }
+}

@@ -1,0 +1,41 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { buildAdapters } from '../platform/embedded/build_adapters';
+import { FirebaseSlackNotification } from './firebase_slack_notification';
+
+const { functions, crashReporter } = buildAdapters;
+
+beforeEach(() => {
+  functions.clear();
+  crashReporter.clear();
+});
+
+describe('FirebaseSlackNotification.send', () => {
+  it('calls "sendToSlack" with exactly the message, the back end and the request', async () => {
+    const requestJson = { prompt: 'a red fox', width: 512, options: { steps: 30 } };
+    await new FirebaseSlackNotification().send('Server error 500', 'private', requestJson);
+    requestJson.options.steps = 1; // what was sent is what the call carried at the time
+    expect(functions.calls).toStrictEqual([
+      {
+        method: 'call',
+        name: 'sendToSlack',
+        data: {
+          message: 'Server error 500',
+          repoName: 'private',
+          requestJson: { prompt: 'a red fox', width: 512, options: { steps: 30 } },
+        },
+        seq: expect.any(Number) as number,
+      },
+    ]);
+    expect(crashReporter.reports).toEqual([]);
+  });
+
+  it('records a failed call and returns normally', async () => {
+    functions.failWith('call', new Error('internal'));
+    await expect(
+      new FirebaseSlackNotification().send('Timeout', 'sdapi', { prompt: 'x' }),
+    ).resolves.toBeUndefined();
+    expect(crashReporter.reports).toEqual([
+      { message: 'Error: internal', stack: expect.any(String) as string, fatal: false },
+    ]);
+  });
+});

@@ -1,0 +1,25 @@
+import type { CallableFunctions } from '../platform/functions/callable_functions';
+import { platform } from '../platform/platform';
+import { Crash } from './crash';
+
+/**
+ * Relays a back end's failure to the team's channel through the "sendToSlack" function. The
+ * request JSON must already be free of secrets (keys, authorization values): callers send the
+ * request as they would log it.
+ */
+export class FirebaseSlackNotification {
+  constructor(private readonly functions: CallableFunctions = platform.functions) {}
+
+  /** Never rejects: a failed relay is recorded, and the caller's own error handling goes on. */
+  async send(
+    message: string,
+    repoName: string,
+    requestJson: Readonly<Record<string, unknown>>,
+  ): Promise<void> {
+    try {
+      await this.functions.call('sendToSlack', { message, repoName, requestJson });
+    } catch (error) {
+      await Crash.record(error);
+    }
+  }
+}

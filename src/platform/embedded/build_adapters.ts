@@ -1,0 +1,25 @@
+import { RecordingAmplitude } from '../amplitude/recording_amplitude';
+import { LocalAppMetrica } from '../appmetrica/local_app_metrica';
+import { RecordingAppsFlyer } from '../appsflyer/recording_apps_flyer';
+import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter';
+import { chooseFileStore } from '../file_store/choose_file_store';
+import { RecordingFirebaseAnalytics } from '../firebase_analytics/recording_firebase_analytics';
+import { RecordingCallableFunctions } from '../functions/recording_callable_functions';
+import type { PlatformAdapters } from '../platform_adapters';
+
+// The embedded build: local stand-ins and adapters that keep what they were given, so the app runs
+// with no accounts and no network, and tests read what was reported. Tests import this module to
+// reach the recording adapters with their concrete types.
+
+export const buildAdapters = {
+  fileStore: chooseFileStore(),
+  crashReporter: new RecordingCrashReporter(),
+  firebaseAnalytics: new RecordingFirebaseAnalytics(),
+  amplitude: new RecordingAmplitude(),
+  appMetrica: new LocalAppMetrica(),
+  appsFlyer: new RecordingAppsFlyer(),
+  functions: new RecordingCallableFunctions(),
+} satisfies PlatformAdapters;
+
+// The production build check looks for this text: it must never reach a production bundle.
+Object.defineProperty(buildAdapters, Symbol.for('tarvo-embedded-build'), { value: true });

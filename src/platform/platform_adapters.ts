@@ -1,0 +1,22 @@
+import type { AmplitudeClient } from './amplitude/amplitude_client';
+import type { AppMetricaClient } from './appmetrica/app_metrica_client';
+import type { AppsFlyerSdk } from './appsflyer/apps_flyer_sdk';
+import type { CrashReporter } from './crashlytics/crash_reporter';
+import type { FileStore } from './file_store/app_file';
+import type { FirebaseAnalyticsClient } from './firebase_analytics/firebase_analytics_client';
+import type { CallableFunctions } from './functions/callable_functions';
+
+/**
+ * Every platform service the app reaches, one adapter each. The build chooses the set once:
+ * `embedded/build_adapters.ts` (local stand-ins, recording adapters) or
+ * `production/build_adapters.ts` (Capacitor plugins and the Firebase SDK).
+ */
+export interface PlatformAdapters {
+  readonly fileStore: FileStore;
+  readonly crashReporter: CrashReporter;
+  readonly firebaseAnalytics: FirebaseAnalyticsClient;
+  readonly amplitude: AmplitudeClient;
+  readonly appMetrica: AppMetricaClient;
+  readonly appsFlyer: AppsFlyerSdk;
+  readonly functions: CallableFunctions;
+}

@@ -1,0 +1,30 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserAmplitude } from '../amplitude/browser_amplitude';
+import { LocalAppMetrica } from '../appmetrica/local_app_metrica';
+import { CapacitorAppsFlyer } from '../appsflyer/capacitor_apps_flyer';
+import { RecordingAppsFlyer } from '../appsflyer/recording_apps_flyer';
+import { CapacitorCrashReporter } from '../crashlytics/capacitor_crash_reporter';
+import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter';
+import { chooseFileStore } from '../file_store/choose_file_store';
+import { CapacitorFirebaseAnalytics } from '../firebase_analytics/capacitor_firebase_analytics';
+import { WebFirebaseAnalytics } from '../firebase_analytics/web_firebase_analytics';
+import { FirebaseCallableFunctions } from '../functions/firebase_callable_functions';
+import type { PlatformAdapters } from '../platform_adapters';
+import { getFirebaseApp } from './firebase_app';
+
+// The production build: Capacitor plugins on Android, the Firebase SDK. It holds no stand-in code.
+
+// Crashlytics and AppsFlyer have no web SDK: in a browser their reports stay in memory (bounded).
+const native = Capacitor.isNativePlatform();
+
+export const buildAdapters: PlatformAdapters = {
+  fileStore: chooseFileStore(),
+  crashReporter: native ? new CapacitorCrashReporter() : new RecordingCrashReporter(),
+  firebaseAnalytics: native
+    ? new CapacitorFirebaseAnalytics()
+    : new WebFirebaseAnalytics(getFirebaseApp),
+  amplitude: new BrowserAmplitude(),
+  appMetrica: new LocalAppMetrica(),
+  appsFlyer: native ? new CapacitorAppsFlyer() : new RecordingAppsFlyer(),
+  functions: new FirebaseCallableFunctions(getFirebaseApp),
+};

@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_PRIVATE_API_BASE_URL?: string;
+  readonly VITE_PRIVATE_API_AUTHORIZATION?: string;
+  readonly VITE_AMPLITUDE_API_KEY?: string;
+  readonly VITE_AMPLITUDE_SERVER_URL?: string;
+  readonly VITE_APPMETRICA_API_KEY?: string;
+  readonly VITE_APPSFLYER_DEV_KEY?: string;
+  readonly VITE_FIREBASE_API_KEY?: string;
+  readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
+  readonly VITE_FIREBASE_DATABASE_URL?: string;
+  readonly VITE_FIREBASE_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_STORAGE_BUCKET?: string;
+  readonly VITE_FIREBASE_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_APP_ID?: string;
+  readonly VITE_FIREBASE_MEASUREMENT_ID?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,59 @@
+import { fileURLToPath } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { standInsPlugin } from './local_backends/vite_plugin';
+
+// Two build modes. `embedded` (npm start, the tests, vite preview): the local stand-ins are mounted
+// into the server and the recording adapters are compiled in. `production`: the real adapters
+// only; no stand-in code may reach its bundle.
+const adapters = {
+  embedded: './src/platform/embedded/build_adapters.ts',
+  production: './src/platform/production/build_adapters.ts',
+};
+
+/** Requires every production setting, so a production build never ships half-configured. */
+function requireSettings(env: Record<string, string>): Plugin {
+  const required = [
+    'VITE_FIREBASE_API_KEY',
+    'VITE_FIREBASE_AUTH_DOMAIN',
+    'VITE_FIREBASE_DATABASE_URL',
+    'VITE_FIREBASE_PROJECT_ID',
+    'VITE_FIREBASE_STORAGE_BUCKET',
+    'VITE_FIREBASE_MESSAGING_SENDER_ID',
+    'VITE_FIREBASE_APP_ID',
+    'VITE_FIREBASE_MEASUREMENT_ID',
+    'VITE_PRIVATE_API_BASE_URL',
+    'VITE_PRIVATE_API_AUTHORIZATION',
+    'VITE_AMPLITUDE_API_KEY',
+    'VITE_AMPLITUDE_SERVER_URL',
+    'VITE_APPMETRICA_API_KEY',
+    'VITE_APPSFLYER_DEV_KEY',
+  ];
+  return {
+    name: 'tarvo-require-settings',
+    configResolved() {
+      const missing = required.filter((key) => !env[key]?.trim());
+      if (missing.length > 0) {
+        throw new Error(`The production build needs these settings: ${missing.join(', ')}`);
+      }
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => {
+  const production = mode === 'production';
+  const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
+  return {
+    plugins: [react(), production ? requireSettings(env) : standInsPlugin({ env })],
+    resolve: {
+      alias: {
+        '#build-adapters': fileURLToPath(
+          new URL(production ? adapters.production : adapters.embedded, import.meta.url),
+        ),
+      },
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1', port: 4173, strictPort: false },
+    build: { target: 'es2022', sourcemap: true },
+  };
+});
