@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
@@ -24,6 +25,8 @@ function requireSettings(env: Record<string, string>): Plugin {
     'VITE_FIREBASE_MEASUREMENT_ID',
     'VITE_PRIVATE_API_BASE_URL',
     'VITE_PRIVATE_API_AUTHORIZATION',
+    'VITE_SD_API_BASE_URL',
+    'VITE_REPLICATE_BASE_URL',
     'VITE_AMPLITUDE_API_KEY',
     'VITE_AMPLITUDE_SERVER_URL',
     'VITE_APPMETRICA_API_KEY',
@@ -40,10 +43,17 @@ function requireSettings(env: Record<string, string>): Plugin {
   };
 }
 
+const appVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+
 export default defineConfig(({ mode }) => {
   const production = mode === 'production';
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
   return {
+    define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
     plugins: [react(), production ? requireSettings(env) : standInsPlugin({ env })],
     resolve: {
       alias: {

@@ -13,6 +13,8 @@ export default defineConfig({
   test: {
     env: loadEnv('embedded', root, 'VITE_'),
     restoreMocks: true,
+    // Developer-log lines only where a test failed.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -3,7 +3,7 @@ import { readBody, parseJson } from './read_body';
 import { send, sendError, sendJson } from './respond';
 import { parseScriptedAnswer } from './scripted_answer';
 import type { ScriptedAnswer } from './scripted_answer';
-import type { Exchange } from './stand_in_service';
+import type { Exchange, StandInService } from './stand_in_service';
 
 // The control endpoint lets tests (or a developer with curl) script faults and read what the
 // services received:
@@ -13,7 +13,13 @@ import type { Exchange } from './stand_in_service';
 
 export const controlPrefix = '/local/control/';
 
-function parseAnswers(value: unknown): ScriptedAnswer[] | string {
+/** A service as the control route sees it: its name, and its own script reader if it has one. */
+export type ScriptTarget = Pick<StandInService, 'name' | 'parseScript'>;
+
+function parseAnswers(
+  value: unknown,
+  parse: (item: unknown) => ScriptedAnswer | string,
+): ScriptedAnswer[] | string {
   if (typeof value !== 'object' || value === null || !('answers' in value)) {
     return 'the body must be {"answers": [...]}';
   }
@@ -21,21 +27,23 @@ function parseAnswers(value: unknown): ScriptedAnswer[] | string {
   if (!Array.isArray(answers)) return '"answers" must be a list';
   const parsed: ScriptedAnswer[] = [];
   for (const [index, item] of answers.entries()) {
-    const answer = parseScriptedAnswer(item);
+    const answer = parse(item);
     if (typeof answer === 'string') return `answer ${index}: ${answer}`;
     parsed.push(answer);
   }
   return parsed;
 }
 
-async function script({ req, res, state }: Exchange, service: string) {
+async function script({ req, res, state }: Exchange, service: ScriptTarget) {
   const body = parseJson((await readBody(req)).toString('utf8'));
-  const answers = body.ok ? parseAnswers(body.value) : 'the body is not JSON';
+  const answers = body.ok
+    ? parseAnswers(body.value, service.parseScript ?? parseScriptedAnswer)
+    : 'the body is not JSON';
   if (typeof answers === 'string') {
     sendError(res, 400, answers);
     return;
   }
-  sendJson(res, 200, { pending: state.scripts.push(service, answers) });
+  sendJson(res, 200, { pending: state.scripts.push(service.name, answers) });
 }
 
 function requests({ res, url, state }: Exchange, services: readonly string[]) {
@@ -48,19 +56,23 @@ function requests({ res, url, state }: Exchange, services: readonly string[]) {
   sendJson(res, 200, list);
 }
 
-/** Answers a request under /local/control/; `services` are the names that can be scripted. */
-export async function handleControl(exchange: Exchange, services: readonly string[]) {
+/** Answers a request under /local/control/; `services` are the ones that can be scripted. */
+export async function handleControl(exchange: Exchange, services: readonly ScriptTarget[]) {
   const { req, res, state } = exchange;
   const action = exchange.url.pathname.slice(controlPrefix.length);
-  const scripted = /^([a-z_]+)\/script$/.exec(action)?.[1];
-  if (scripted !== undefined && services.includes(scripted) && req.method === 'POST') {
+  const scriptedName = /^([a-z_]+)\/script$/.exec(action)?.[1];
+  const scripted = services.find((service) => service.name === scriptedName);
+  if (scripted !== undefined && req.method === 'POST') {
     await script(exchange, scripted);
   } else if (action === 'reset' && req.method === 'POST') {
     state.scripts.clear();
     state.log.clear();
     send(res, { status: 204 });
   } else if (action === 'requests' && req.method === 'GET') {
-    requests(exchange, services);
+    requests(
+      exchange,
+      services.map((service) => service.name),
+    );
   } else {
     sendError(res, 404, `no control action ${req.method ?? ''} ${exchange.url.pathname}`);
   }

@@ -3,7 +3,10 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { addCorsHeaders, answerPreflight, isPreflight } from './cors';
 import { controlPrefix, handleControl } from './control';
+import { firebaseStandIns } from './firebase_storage';
 import { privateInferService } from './private_infer';
+import { replicateService } from './replicate_service';
+import { sdApiService } from './sd_api_service';
 import { BodyTooLargeError } from './read_body';
 import { RequestLog } from './request_log';
 import { send, sendError } from './respond';
@@ -20,6 +23,18 @@ export interface StandInOptions {
   readonly privateAuthorization: string;
   /** Pause before each inference answer; long enough by default to see the app's progress. */
   readonly privateDelayMs?: number;
+  /** The token the predictions API expects after "Token " (or "Bearer "). */
+  readonly replicateToken?: string;
+  /** Milliseconds per inference step of an unscripted prediction. */
+  readonly replicatePaceMs?: number;
+  /** The local Remote Config override file; `local_backends/remote_config.local.json` by default. */
+  readonly remoteConfigFile?: string;
+  /** The key the hosted Stable Diffusion API expects in each body; the seed's "StableApi" by default. */
+  readonly sdApiKey?: string;
+  /** Seconds of eta of an unscripted generation there; 0 answers "success" at once (default 3). */
+  readonly sdApiEtaSeconds?: number;
+  /** How long one of those seconds lasts, in milliseconds (default 1000; 0: ready at once). */
+  readonly sdApiSecondMs?: number;
 }
 
 export interface StandInHandler {
@@ -47,10 +62,7 @@ async function dispatch(exchange: Exchange, services: readonly StandInService[])
     return;
   }
   if (path.startsWith(controlPrefix)) {
-    await handleControl(
-      exchange,
-      services.map((service) => service.name),
-    );
+    await handleControl(exchange, services);
     return;
   }
   const service = services.find((candidate) => path.startsWith(candidate.prefix));
@@ -72,6 +84,13 @@ export function createStandInHandler(options: StandInOptions): StandInHandler {
       authorization: options.privateAuthorization,
       delayMs: options.privateDelayMs ?? 300,
     }),
+    replicateService({ token: options.replicateToken, paceMs: options.replicatePaceMs }),
+    sdApiService({
+      key: options.sdApiKey,
+      etaSeconds: options.sdApiEtaSeconds,
+      secondMs: options.sdApiSecondMs,
+    }),
+    ...firebaseStandIns({ remoteConfigFile: options.remoteConfigFile }),
   ];
   const handler = (req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

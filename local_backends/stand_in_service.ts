@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { RequestLog } from './request_log';
-import type { ScriptQueues } from './scripted_answer';
+import type { ScriptedAnswer, ScriptQueues } from './scripted_answer';
 
 /** What the stand-ins remember between requests; tests reach it through the control endpoint. */
 export interface StandInState {
@@ -21,5 +21,10 @@ export interface StandInService {
   readonly name: string;
   /** Path prefix, starting with "/local/" and ending with "/". */
   readonly prefix: string;
+  /**
+   * Reads one scripted answer for the control route when this service's answers carry more than
+   * the generic fields; `parseScriptedAnswer` otherwise.
+   */
+  readonly parseScript?: (value: unknown) => ScriptedAnswer | string;
   handle(exchange: Exchange): Promise<void>;
 }

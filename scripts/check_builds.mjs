@@ -20,6 +20,8 @@ const placeholderSettings = {
   VITE_FIREBASE_MEASUREMENT_ID: 'G-BUILDCHECK',
   VITE_PRIVATE_API_BASE_URL: 'https://build-check.invalid',
   VITE_PRIVATE_API_AUTHORIZATION: 'build-check',
+  VITE_SD_API_BASE_URL: 'https://build-check.invalid',
+  VITE_REPLICATE_BASE_URL: 'https://build-check.invalid',
   VITE_AMPLITUDE_API_KEY: 'build-check',
   VITE_AMPLITUDE_SERVER_URL: 'https://build-check.invalid',
   VITE_APPMETRICA_API_KEY: 'build-check',

@@ -6,11 +6,31 @@ function text(value: string | undefined): string {
   return value?.trim() ?? '';
 }
 
+function list(value: string | undefined): readonly string[] {
+  return Object.freeze(
+    text(value)
+      .split(',')
+      .map((item) => item.trim())
+      .filter((item) => item.length > 0),
+  );
+}
+
 export interface BuildSettings {
   /** Base URL of the maker's inference endpoint; requests go to it followed by "/infer". */
   readonly privateApiBaseUrl: string;
   /** The value of the inference endpoint's "Authorization" header. */
   readonly privateApiAuthorization: string;
+  /** Base URL of the hosted Stable Diffusion API ("/api/v3/…", "/api/v4/…" follow it). */
+  readonly sdApiBaseUrl: string;
+  /**
+   * Origins whose handed-back URLs (fetch_result) may be called with the key; empty means the
+   * base URL's own origin.
+   */
+  readonly sdApiTrustedOrigins: readonly string[];
+  /** Base URL of the Replicate API ("/v1/predictions" follows it). */
+  readonly replicateBaseUrl: string;
+  /** Origins whose handed-back URLs (urls.get, urls.cancel) may be called with the token. */
+  readonly replicateTrustedOrigins: readonly string[];
   readonly amplitudeApiKey: string;
   readonly amplitudeServerUrl: string;
   readonly appMetricaApiKey: string;
@@ -22,6 +42,10 @@ const env = import.meta.env;
 export const buildSettings: BuildSettings = Object.freeze({
   privateApiBaseUrl: text(env.VITE_PRIVATE_API_BASE_URL),
   privateApiAuthorization: text(env.VITE_PRIVATE_API_AUTHORIZATION),
+  sdApiBaseUrl: text(env.VITE_SD_API_BASE_URL),
+  sdApiTrustedOrigins: list(env.VITE_SD_API_TRUSTED_ORIGINS),
+  replicateBaseUrl: text(env.VITE_REPLICATE_BASE_URL),
+  replicateTrustedOrigins: list(env.VITE_REPLICATE_TRUSTED_ORIGINS),
   amplitudeApiKey: text(env.VITE_AMPLITUDE_API_KEY),
   amplitudeServerUrl: text(env.VITE_AMPLITUDE_SERVER_URL),
   appMetricaApiKey: text(env.VITE_APPMETRICA_API_KEY),

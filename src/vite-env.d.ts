@@ -1,8 +1,14 @@
 /// <reference types="vite/client" />
 
 interface ImportMetaEnv {
+  /** The app's version, from package.json. */
+  readonly VITE_APP_VERSION?: string;
   readonly VITE_PRIVATE_API_BASE_URL?: string;
   readonly VITE_PRIVATE_API_AUTHORIZATION?: string;
+  readonly VITE_SD_API_BASE_URL?: string;
+  readonly VITE_SD_API_TRUSTED_ORIGINS?: string;
+  readonly VITE_REPLICATE_BASE_URL?: string;
+  readonly VITE_REPLICATE_TRUSTED_ORIGINS?: string;
   readonly VITE_AMPLITUDE_API_KEY?: string;
   readonly VITE_AMPLITUDE_SERVER_URL?: string;
   readonly VITE_APPMETRICA_API_KEY?: string;

@@ -1,5 +1,5 @@
 import { describe } from '../common/value';
-import type { CrashReporter } from '../platform/crashlytics/crash_reporter';
+import type { CrashReporter, CustomKeyValue } from '../platform/crashlytics/crash_reporter';
 import { platform } from '../platform/platform';
 
 // Every subsystem sends its caught errors here. Reporting must never become a failure of its own:
@@ -52,6 +52,10 @@ export const Crash = Object.freeze({
 
   setUserId(id: string): Promise<void> {
     return guarded(() => reporter().setUserId(id));
+  },
+
+  setCustomKey(key: string, value: CustomKeyValue): Promise<void> {
+    return guarded(() => reporter().setCustomKey(key, value));
   },
 
   setCollectionEnabled(enabled: boolean): Promise<void> {

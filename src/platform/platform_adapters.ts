@@ -2,9 +2,12 @@ import type { AmplitudeClient } from './amplitude/amplitude_client';
 import type { AppMetricaClient } from './appmetrica/app_metrica_client';
 import type { AppsFlyerSdk } from './appsflyer/apps_flyer_sdk';
 import type { CrashReporter } from './crashlytics/crash_reporter';
+import type { DeviceService } from './device/device_service';
 import type { FileStore } from './file_store/app_file';
+import type { FirebaseServices } from './firebase/firebase_services';
 import type { FirebaseAnalyticsClient } from './firebase_analytics/firebase_analytics_client';
 import type { CallableFunctions } from './functions/callable_functions';
+import type { PreferencesStore } from './preferences/preferences_store';
 
 /**
  * Every platform service the app reaches, one adapter each. The build chooses the set once:
@@ -19,4 +22,7 @@ export interface PlatformAdapters {
   readonly appMetrica: AppMetricaClient;
   readonly appsFlyer: AppsFlyerSdk;
   readonly functions: CallableFunctions;
+  readonly firebase: FirebaseServices;
+  readonly preferences: PreferencesStore;
+  readonly device: DeviceService;
 }

@@ -1,11 +1,14 @@
+import { createLocalFirebase } from '../../../local_backends/firebase/local_firebase';
 import { RecordingAmplitude } from '../amplitude/recording_amplitude';
 import { LocalAppMetrica } from '../appmetrica/local_app_metrica';
 import { RecordingAppsFlyer } from '../appsflyer/recording_apps_flyer';
 import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter';
+import { chooseDeviceService } from '../device/choose_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
 import { RecordingFirebaseAnalytics } from '../firebase_analytics/recording_firebase_analytics';
 import { RecordingCallableFunctions } from '../functions/recording_callable_functions';
 import type { PlatformAdapters } from '../platform_adapters';
+import { choosePreferencesStore } from '../preferences/choose_preferences_store';
 
 // The embedded build: local stand-ins and adapters that keep what they were given, so the app runs
 // with no accounts and no network, and tests read what was reported. Tests import this module to
@@ -19,6 +22,13 @@ export const buildAdapters = {
   appMetrica: new LocalAppMetrica(),
   appsFlyer: new RecordingAppsFlyer(),
   functions: new RecordingCallableFunctions(),
+  // The stand-in server sits beside the app; Node tests have no page, and nothing is reached
+  // until the app first uses the database or auth.
+  firebase: createLocalFirebase({
+    standInBase: typeof location === 'undefined' ? '' : location.origin,
+  }),
+  preferences: choosePreferencesStore(),
+  device: chooseDeviceService(),
 } satisfies PlatformAdapters;
 
 // The production build check looks for this text: it must never reach a production bundle.

@@ -5,11 +5,15 @@ import { CapacitorAppsFlyer } from '../appsflyer/capacitor_apps_flyer';
 import { RecordingAppsFlyer } from '../appsflyer/recording_apps_flyer';
 import { CapacitorCrashReporter } from '../crashlytics/capacitor_crash_reporter';
 import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter';
+import { buildVersion } from '../device/build_version';
+import { CapacitorDeviceService } from '../device/capacitor_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
+import { createSdkFirebase } from '../firebase/sdk_firebase';
 import { CapacitorFirebaseAnalytics } from '../firebase_analytics/capacitor_firebase_analytics';
 import { WebFirebaseAnalytics } from '../firebase_analytics/web_firebase_analytics';
 import { FirebaseCallableFunctions } from '../functions/firebase_callable_functions';
 import type { PlatformAdapters } from '../platform_adapters';
+import { CapacitorPreferencesStore } from '../preferences/capacitor_preferences_store';
 import { getFirebaseApp } from './firebase_app';
 
 // The production build: Capacitor plugins on Android, the Firebase SDK. It holds no stand-in code.
@@ -27,4 +31,7 @@ export const buildAdapters: PlatformAdapters = {
   appMetrica: new LocalAppMetrica(),
   appsFlyer: native ? new CapacitorAppsFlyer() : new RecordingAppsFlyer(),
   functions: new FirebaseCallableFunctions(getFirebaseApp),
+  firebase: createSdkFirebase(getFirebaseApp),
+  preferences: new CapacitorPreferencesStore(),
+  device: new CapacitorDeviceService(buildVersion),
 };

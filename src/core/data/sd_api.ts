@@ -1,0 +1,263 @@
+import { defer, finalize, type Observable } from 'rxjs';
+import { ApiAnalytics } from '../../analytics/api_analytics';
+import { buildSettings } from '../../build_settings';
+import { generatorStream } from '../../common/generator_stream';
+import { Crash } from '../../firebase/crash';
+import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
+import type { AppFile, FileStore } from '../../platform/file_store/app_file';
+import { HttpClient } from '../../platform/http/http_client';
+import { HttpError } from '../../platform/http/http_error';
+import { platform } from '../../platform/platform';
+import { DiffusionResponse } from '../domain/diffusion_response';
+import { RepoName } from '../domain/repo_name';
+import type { Request } from '../domain/request';
+import { ServerError } from '../domain/server_error';
+import type { DiffusionClient } from './diffusion_client';
+import { storeGeneratedImage } from './generated_image_file';
+import { SdRequestDao } from './sd_request_dao';
+import { SdAnswer } from './sd_response_dao';
+import { isTrustedServiceUrl, trustedOrigins, withoutQuery } from './trusted_url';
+
+/** Where the API key comes from (the database, through `FirebaseApiKey`). */
+export interface SdApiKeySource {
+  stableApi(): Promise<string>;
+}
+
+export interface SdApiSettings {
+  /** The request paths ("/api/v3/text2img", …) follow this URL. */
+  readonly baseUrl: string;
+  /** Origins whose fetch_result URLs may be called with the key; empty means the base URL's. */
+  readonly trustedOrigins: readonly string[];
+}
+
+export interface SdApiDeps {
+  readonly settings?: SdApiSettings;
+  readonly http?: HttpClient;
+  readonly slack?: FirebaseSlackNotification;
+  readonly fileStore?: FileStore;
+  readonly now?: () => number;
+  /** How long one second of the API's "eta" lasts before a poll; tests shrink it. */
+  readonly secondMs?: number;
+}
+
+/** The longest pause a timer can hold; a longer one would fire at once. */
+const longestWaitMs = 2 ** 31 - 1;
+
+/** Resolves after `ms`, or as soon as the listener has gone: nobody waits for the next poll then. */
+function pause(ms: number, stop: AbortSignal): Promise<void> {
+  return new Promise((resolve) => {
+    if (stop.aborted) {
+      resolve();
+      return;
+    }
+    const done = () => {
+      clearTimeout(timer);
+      stop.removeEventListener('abort', done);
+      resolve();
+    };
+    const timer = setTimeout(done, Math.min(ms, longestWaitMs));
+    stop.addEventListener('abort', done, { once: true });
+  });
+}
+
+/**
+ * The announced wait in whole milliseconds, or none when the answer gives no usable one: the
+ * progress dialog divides by it, so it is never zero or less.
+ */
+function etaMillis(eta: number | undefined): number | undefined {
+  if (eta === undefined || !Number.isFinite(eta)) return undefined;
+  const ms = Math.trunc(eta * 1000);
+  return ms > 0 ? Math.min(ms, longestWaitMs) : undefined;
+}
+
+function orNull(text: string | undefined): string {
+  return text === undefined || text.length === 0 ? 'null' : text;
+}
+
+/**
+ * The client of the hosted Stable Diffusion API: posts the request, polls its fetch_result URL
+ * while the API is still processing, and stores the finished image.
+ */
+export class SdApi implements DiffusionClient {
+  private readonly settings: SdApiSettings;
+  private readonly slack: FirebaseSlackNotification;
+  private readonly secondMs: number;
+  private http: HttpClient | undefined;
+  private apiKey: Promise<string> | undefined;
+
+  constructor(
+    private readonly keys: SdApiKeySource,
+    private readonly deps: SdApiDeps = {},
+  ) {
+    this.settings = deps.settings ?? {
+      baseUrl: buildSettings.sdApiBaseUrl,
+      trustedOrigins: buildSettings.sdApiTrustedOrigins,
+    };
+    this.slack = deps.slack ?? new FirebaseSlackNotification();
+    this.secondMs = deps.secondMs ?? 1000;
+    // Read early so the first request does not wait for the database.
+    void this.readKey();
+  }
+
+  /**
+   * The key, kept once it has been read. A failed read is forgotten, so the next request reads
+   * again, and it is handled at once: a read that no request awaits yet must not reach the
+   * unhandled-rejection route.
+   */
+  private readKey(): Promise<string> {
+    if (this.apiKey !== undefined) return this.apiKey;
+    const read = new Promise<string>((resolve) => resolve(this.keys.stableApi()));
+    this.apiKey = read;
+    read.catch(() => {
+      if (this.apiKey === read) this.apiKey = undefined;
+    });
+    return read;
+  }
+
+  private httpClient(): HttpClient {
+    this.http ??= this.deps.http ?? new HttpClient();
+    return this.http;
+  }
+
+  private urlOf(dao: SdRequestDao): string {
+    return `${this.settings.baseUrl.replace(/\/+$/, '')}${dao.path}`;
+  }
+
+  private isTrusted(url: string): boolean {
+    return isTrustedServiceUrl(
+      url,
+      trustedOrigins(this.settings.baseUrl, this.settings.trustedOrigins),
+    );
+  }
+
+  createImage(request: Request): Observable<DiffusionResponse> {
+    return defer(() => {
+      const stop = new AbortController();
+      return generatorStream(() => this.generate(request, stop.signal)).pipe(
+        finalize(() => stop.abort()),
+      );
+    });
+  }
+
+  /** A request of this API cannot be called back: nothing to cancel. */
+  cancelAll(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  private async *generate(
+    request: Request,
+    stop: AbortSignal,
+  ): AsyncGenerator<DiffusionResponse, void, undefined> {
+    yield DiffusionResponse.started();
+    const analytics = new ApiAnalytics(RepoName.sdapi);
+    analytics.setParamenters({
+      modelName: request.model.title,
+      hasImage: request.initImage !== undefined,
+    });
+    analytics.start();
+
+    const apiKey = await this.readKey();
+    const dao = SdRequestDao.fromDomain(request, apiKey);
+    const url = this.urlOf(dao);
+    // What the relay gets: the key stays with the API.
+    const relayed = dao.withoutKey();
+    analytics.setParamenters({ server: url });
+    yield DiffusionResponse.fakeProgress(10000);
+
+    let created: unknown;
+    try {
+      created = (await this.httpClient().post(url, { json: dao.toJson() }, 'json')).data;
+    } catch (error) {
+      if (error instanceof HttpError) {
+        yield DiffusionResponse.error(
+          error.description ||
+            (error.status === undefined
+              ? `Http error ${request.model.toString()}`
+              : String(error.status)),
+        );
+        await this.slack.send(
+          `Status code: ${error.status ?? 'null'}, message: ${orNull(error.statusText)}, error: ${orNull(
+            error.description,
+          )}`,
+          RepoName.sdapi.name,
+          relayed,
+        );
+        await Crash.record(ServerError.sd(error.status?.toString(), error.description));
+      } else {
+        yield DiffusionResponse.error(String(error));
+        await Crash.record(error);
+      }
+      return;
+    }
+
+    let answer = SdAnswer.fromJson(created);
+    // The first answer's fetch_result serves every later poll.
+    const pollUrl = answer.fetchResult;
+    let pollUrlChecked = false;
+    for (;;) {
+      if (answer.status === 'success') {
+        const response = answer.toResponse();
+        analytics.downloadStart();
+        yield DiffusionResponse.downloading();
+        yield DiffusionResponse.success(await this.downloadImage(response.output[0]));
+        analytics.finish();
+        return;
+      }
+      if (answer.status !== 'processing') {
+        const messege = answer.messege;
+        yield DiffusionResponse.error(messege ?? answer.status);
+        await this.slack.send(
+          `Status code: ${answer.status}, message: ${messege ?? 'null'}`,
+          RepoName.sdapi.name,
+          relayed,
+        );
+        await Crash.record(ServerError.sd(answer.status, messege));
+        return;
+      }
+      if (pollUrl === undefined) {
+        yield DiffusionResponse.error('Server error');
+        return;
+      }
+      if (!pollUrlChecked) {
+        if (!this.isTrusted(pollUrl)) {
+          // The query is left out of the record: it may carry a token of its own.
+          const failure = new Error(
+            `Refused an untrusted fetch_result URL: ${withoutQuery(pollUrl)}`,
+          );
+          await Crash.record(failure);
+          throw failure;
+        }
+        pollUrlChecked = true;
+      }
+
+      yield DiffusionResponse.progress(0);
+      const etaMs = etaMillis(answer.eta);
+      if (etaMs === undefined) {
+        yield DiffusionResponse.unknownProgress();
+        await pause(this.secondMs, stop);
+      } else {
+        yield DiffusionResponse.fakeProgress(etaMs);
+        await pause((etaMs * this.secondMs) / 1000, stop);
+      }
+      if (stop.aborted) return;
+      const polled = await this.httpClient().post(pollUrl, { json: { key: apiKey } }, 'json');
+      answer = SdAnswer.fromJson(polled.data);
+    }
+  }
+
+  /** The output link is the image host's, not the API's: it is fetched without the key. */
+  private async downloadImage(url: string | undefined): Promise<AppFile> {
+    if (url === undefined) throw new Error('The success answer has no image link');
+    const { protocol } = new URL(url);
+    if (protocol !== 'https:' && protocol !== 'http:') {
+      throw new Error(`The image link is not a web address: ${withoutQuery(url)}`);
+    }
+    const response = await this.httpClient().get(url, 'bytes');
+    if (response.data.length === 0) throw new Error('The image download was empty');
+    return storeGeneratedImage(
+      this.deps.fileStore ?? platform.fileStore,
+      response.data,
+      this.deps.now,
+    );
+  }
+}

@@ -1,0 +1,67 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createLocalFirebase, type LocalFirebase } from '../local_backends/firebase/local_firebase';
+import { MemoryStore } from '../local_backends/firebase/persisted';
+import { startStandIns, type RunningStandIns } from '../local_backends/server';
+import { AnalyticsRepository } from './analytics/analytics_repository';
+import { AppsFlyerController } from './apps_flyer_controller';
+import { keyName, ServiceRegistry } from './common/service_registry';
+import { Shared } from './common/shared';
+import { PrivateApi } from './core/data/private_api';
+import { ReplicateApi } from './core/data/replicate_api';
+import { SdApi } from './core/data/sd_api';
+import { Auth } from './firebase/auth';
+import { Config } from './firebase/config';
+import { FirebaseConnection } from './firebase/firebase_connection';
+import { FirebasePath } from './firebase/firebase_path';
+import { buildAdapters } from './platform/embedded/build_adapters';
+import { EventBus, RealtimeDatabase } from './register_module';
+import { registerServices } from './register_services';
+
+let standIns: RunningStandIns;
+let firebase: LocalFirebase;
+let registry: ServiceRegistry;
+
+beforeAll(async () => {
+  standIns = await startStandIns({ privateAuthorization: 'x' });
+  firebase = createLocalFirebase({ standInBase: standIns.url, store: new MemoryStore() });
+  await Promise.all([Shared.init(), Config.initialize(firebase.remoteConfig)]);
+  registry = registerServices(new ServiceRegistry(), { ...buildAdapters, firebase });
+});
+afterAll(async () => {
+  await registry.reset();
+  firebase.dispose();
+  await standIns.close();
+});
+
+describe('filling the registry', () => {
+  it('builds the eager singletons and, through Auth, its lazy dependencies, nothing else', () => {
+    expect(registry.builtKeys().map(keyName).sort()).toEqual(
+      [
+        AppsFlyerController,
+        Config,
+        EventBus,
+        Shared,
+        Auth,
+        FirebaseConnection,
+        FirebasePath,
+        RealtimeDatabase,
+        AnalyticsRepository,
+      ]
+        .map(keyName)
+        .sort(),
+    );
+  });
+
+  it('signs a user in, follows the live connection and settles the remote configuration', async () => {
+    const auth = registry.get(Auth);
+    expect((await auth.waitForAuth()).kind).toBe('signedIn');
+    await registry.get(FirebaseConnection).connected();
+    await expect(registry.get(Config).fetched).resolves.toEqual(expect.any(Boolean));
+  });
+
+  it('gives each asker its own back-end client', () => {
+    expect(registry.get(PrivateApi)).not.toBe(registry.get(PrivateApi));
+    expect(registry.get(SdApi)).toBeInstanceOf(SdApi);
+    expect(registry.get(ReplicateApi)).toBeInstanceOf(ReplicateApi);
+  });
+});
