@@ -14,6 +14,8 @@ import { FirebasePath } from './firebase/firebase_path';
 import { FirebaseSlackNotification } from './firebase/firebase_slack_notification';
 import { FirebaseTimeOffset } from './firebase/firebase_time_offset';
 import { Storage } from './firebase/storage';
+import { ThemeAppInteractor } from './theme/domain/theme_app_interactor';
+import { ThemeAppCubit } from './theme/ui/theme_app_cubit';
 import { platform } from './platform/platform';
 import type { PlatformAdapters } from './platform/platform_adapters';
 import { CloudFunctions, EventBus, RealtimeDatabase, RegisterModule } from './register_module';
@@ -52,11 +54,13 @@ export function registerServices(
     Storage,
     () => new Storage(adapters.firebase.storage, adapters.fileStore),
   );
+  registry.registerLazySingleton(ThemeAppInteractor, (r) => new ThemeAppInteractor(r.get(Shared)));
   registry.registerLazySingleton(
     FirebaseConnection,
     (r) => new FirebaseConnection(r.get(FirebasePath)),
     { dispose: (connection) => connection.dispose() },
   );
+  registry.registerFactory(ThemeAppCubit, (r) => new ThemeAppCubit(r.get(ThemeAppInteractor)));
   registry.registerSingleton(
     Auth,
     new Auth(
