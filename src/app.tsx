@@ -1,4 +1,34 @@
-/** The root view. The app's pages are mounted here as they are built. */
-export function App() {
-  return <main aria-label="Tarvo" />;
+import { useEffect, useState } from 'react';
+import './app.css';
+import { MessengerView } from './common/messenger_view';
+import { ScaffoldMessenger } from './common/scaffold_messenger';
+import { serviceRegistry } from './common/service_registry';
+import { useCubit } from './common/use_cubit';
+import { AppRouter } from './nav/app_router';
+import { RouterView } from './nav/router_view';
+import { routePages } from './nav/route_pages';
+import { ThemeProvider } from './theme/ui/theme_provider';
+import { ThemeAppCubit } from './theme/ui/theme_app_cubit';
+
+/** The root view: the app-wide holders, the theme, the routes and the messenger. */
+export function MyApp() {
+  const [router] = useState(() => serviceRegistry.get(AppRouter));
+  const [messenger] = useState(() => serviceRegistry.get(ScaffoldMessenger));
+  const themeCubit = useCubit(() => serviceRegistry.get(ThemeAppCubit));
+
+  useEffect(() => {
+    document.title = 'Tarvo';
+  }, []);
+
+  return (
+    <ThemeProvider cubit={themeCubit}>
+      <div className="app-shell">
+        <RouterView router={router} pages={routePages} />
+        <MessengerView messenger={messenger} />
+        {/* Edge to edge: the translucent status strip and the black navigation strip are ours. */}
+        <div className="system-bar system-bar-status" aria-hidden="true" />
+        <div className="system-bar system-bar-navigation" aria-hidden="true" />
+      </div>
+    </ThemeProvider>
+  );
 }

@@ -1,19 +1,29 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app';
+import { MyApp } from './app';
 import { devLog } from './common/dev_log';
 import { serviceRegistry } from './common/service_registry';
 import { configDependencies } from './config_dependencies';
+import { rootErrorOptions, routeUncaughtErrors } from './error_routing';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseConnection } from './firebase/firebase_connection';
+import { Locale } from './generated/locale';
+import { S } from './generated/l10n';
+import { platform } from './platform/platform';
 
+/** The start-up, in its order. The splash covers the app until the generation coordinator lifts it. */
 async function main(): Promise<void> {
+  const { systemUi } = platform;
+  await systemUi.applyLightSystemBars().catch(() => undefined);
+  await systemUi.lockPortrait().catch(() => undefined);
+  S.load(S.delegate.resolve(navigator.languages.map((tag) => Locale.parse(tag))));
   await configDependencies();
+  routeUncaughtErrors(window);
+  await systemUi.requestTrackingAuthorization();
 
-  const auth = serviceRegistry.get(Auth);
   void Promise.all([
-    auth.waitForAuth(),
+    serviceRegistry.get(Auth).waitForAuth(),
     serviceRegistry.get(FirebaseConnection).connected(),
     serviceRegistry.get(Config).fetched,
   ]).then(([user, , fetched]) =>
@@ -22,9 +32,9 @@ async function main(): Promise<void> {
 
   const container = document.getElementById('root');
   if (container === null) throw new Error('index.html has no #root element');
-  createRoot(container).render(
+  createRoot(container, rootErrorOptions).render(
     <StrictMode>
-      <App />
+      <MyApp />
     </StrictMode>,
   );
 }

@@ -14,6 +14,9 @@ import { FirebasePath } from './firebase/firebase_path';
 import { FirebaseSlackNotification } from './firebase/firebase_slack_notification';
 import { FirebaseTimeOffset } from './firebase/firebase_time_offset';
 import { Storage } from './firebase/storage';
+import { AppRouter } from './nav/app_router';
+import { chooseBackButton } from './platform/back_button/choose_back_button';
+import { ScaffoldMessenger } from './common/scaffold_messenger';
 import { ThemeAppInteractor } from './theme/domain/theme_app_interactor';
 import { ThemeAppCubit } from './theme/ui/theme_app_cubit';
 import { platform } from './platform/platform';
@@ -30,6 +33,13 @@ export function registerServices(
   adapters: PlatformAdapters = platform,
 ): ServiceRegistry {
   registry.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(adapters));
+  registry.registerLazySingleton(
+    AppRouter,
+    () => new AppRouter({ backButton: chooseBackButton() }),
+    {
+      dispose: (router) => router.dispose(),
+    },
+  );
   registry.registerSingleton(AppsFlyerController, new AppsFlyerController(adapters.appsFlyer));
   registry.registerSingleton(
     Config,
@@ -49,6 +59,7 @@ export function registerServices(
     (r) => new FirebaseSlackNotification(r.get(CloudFunctions)),
   );
   registry.registerFactory(FirebaseTimeOffset, (r) => new FirebaseTimeOffset(r.get(FirebasePath)));
+  registry.registerLazySingleton(ScaffoldMessenger, () => new ScaffoldMessenger());
   registry.registerSingleton(Shared, Shared.instance);
   registry.registerLazySingleton(
     Storage,

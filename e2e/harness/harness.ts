@@ -4,6 +4,8 @@ import type { DiffusionResponse } from '../../src/core/domain/diffusion_response
 import { buildAdapters } from '../../src/platform/embedded/build_adapters';
 import { platform } from '../../src/platform/platform';
 import { generationRequest } from '../../src/test_support/requests';
+import { mountThrowingView } from './throwing_view';
+import { routeUncaughtErrors } from '../../src/error_routing';
 
 // Named actions the browser tests call with page.evaluate. This page is test code: the app's own
 // modules set no globals.
@@ -49,12 +51,17 @@ const harness = {
     return { size: bytes.length, isPng: signature.every((byte, i) => bytes[i] === byte) };
   },
 
-  reports(): { crashes: string[]; relayed: unknown[] } {
+  reports(): { crashes: string[]; fatal: string[]; relayed: unknown[] } {
+    const reports = buildAdapters.crashReporter.reports;
     return {
-      crashes: buildAdapters.crashReporter.reports.map((report) => report.message),
+      crashes: reports.map((report) => report.message),
+      fatal: reports.filter((report) => report.fatal).map((report) => report.message),
       relayed: buildAdapters.functions.calls.map((call) => call.data),
     };
   },
+
+  /** Mounts a view that throws while rendering, under the app's root error options. */
+  mountThrowingView,
 };
 
 export type Harness = typeof harness;
@@ -65,5 +72,7 @@ declare global {
   }
 }
 
+// The same routing of uncaught errors as the app's start-up.
+routeUncaughtErrors(window);
 window.tarvoHarness = harness;
 document.body.dataset.ready = 'true';

@@ -5,6 +5,7 @@ import type { CrashReporter } from './crashlytics/crash_reporter';
 import type { DeviceService } from './device/device_service';
 import type { FileStore } from './file_store/app_file';
 import type { FirebaseServices } from './firebase/firebase_services';
+import type { SystemUi } from './system_ui/system_ui';
 import type { FirebaseAnalyticsClient } from './firebase_analytics/firebase_analytics_client';
 import type { CallableFunctions } from './functions/callable_functions';
 import type { PreferencesStore } from './preferences/preferences_store';
@@ -23,6 +24,7 @@ export interface PlatformAdapters {
   readonly appsFlyer: AppsFlyerSdk;
   readonly functions: CallableFunctions;
   readonly firebase: FirebaseServices;
+  readonly systemUi: SystemUi;
   readonly preferences: PreferencesStore;
   readonly device: DeviceService;
 }

@@ -5,6 +5,7 @@ import { RecordingAppsFlyer } from '../appsflyer/recording_apps_flyer';
 import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter';
 import { chooseDeviceService } from '../device/choose_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
+import { chooseSystemUi } from '../system_ui/choose_system_ui';
 import { RecordingFirebaseAnalytics } from '../firebase_analytics/recording_firebase_analytics';
 import { RecordingCallableFunctions } from '../functions/recording_callable_functions';
 import type { PlatformAdapters } from '../platform_adapters';
@@ -16,6 +17,7 @@ import { choosePreferencesStore } from '../preferences/choose_preferences_store'
 
 export const buildAdapters = {
   fileStore: chooseFileStore(),
+  systemUi: chooseSystemUi(),
   crashReporter: new RecordingCrashReporter(),
   firebaseAnalytics: new RecordingFirebaseAnalytics(),
   amplitude: new RecordingAmplitude(),

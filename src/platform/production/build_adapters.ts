@@ -8,6 +8,7 @@ import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter'
 import { buildVersion } from '../device/build_version';
 import { CapacitorDeviceService } from '../device/capacitor_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
+import { chooseSystemUi } from '../system_ui/choose_system_ui';
 import { createSdkFirebase } from '../firebase/sdk_firebase';
 import { CapacitorFirebaseAnalytics } from '../firebase_analytics/capacitor_firebase_analytics';
 import { WebFirebaseAnalytics } from '../firebase_analytics/web_firebase_analytics';
@@ -23,6 +24,7 @@ const native = Capacitor.isNativePlatform();
 
 export const buildAdapters: PlatformAdapters = {
   fileStore: chooseFileStore(),
+  systemUi: chooseSystemUi(),
   crashReporter: native ? new CapacitorCrashReporter() : new RecordingCrashReporter(),
   firebaseAnalytics: native
     ? new CapacitorFirebaseAnalytics()

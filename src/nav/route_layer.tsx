@@ -1,0 +1,105 @@
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { PageErrorBoundary, type PageErrorListener } from './page_error_boundary';
+import { PageErrorView } from './page_error_view';
+import type { Presentation } from './presentation';
+import type { RouteEntry } from './route_entry';
+import type { RoutePage } from './route_page';
+import { useAppRouter } from './router_context';
+import { RouterErrorPage } from './router_error_page';
+import { routeTransitionMs } from './shown_entries';
+
+interface Props {
+  readonly entry: RouteEntry;
+  /** Undefined where the route has no page yet: the router's error page stands in. */
+  readonly page: RoutePage | undefined;
+  readonly presentation: Presentation;
+  /** Another entry is on top: the layer stays alive but takes no input. */
+  readonly covered: boolean;
+  /** A full page lies above: nothing of this layer can be seen. */
+  readonly obscured: boolean;
+  readonly leaving: boolean;
+  readonly onPlayedOut: (entry: RouteEntry) => void;
+  readonly onPageError: PageErrorListener | undefined;
+}
+
+/** One entry of the stack on screen, shown as its route asks. */
+export function RouteLayer(props: Props) {
+  const { entry, page: Page, presentation, covered, obscured, leaving, onPlayedOut } = props;
+  const router = useAppRouter();
+  const layer = useRef<HTMLDivElement>(null);
+  const active = !covered && !leaving;
+
+  useEffect(() => {
+    if (!leaving) return;
+    const timer = setTimeout(() => onPlayedOut(entry), routeTransitionMs);
+    return () => clearTimeout(timer);
+  }, [leaving, entry, onPlayedOut]);
+
+  // Keyboard and screen-reader focus follow the top route, unless its page took focus itself.
+  useEffect(() => {
+    const node = layer.current;
+    if (active && node !== null && !node.contains(document.activeElement)) {
+      node.focus({ preventScroll: true });
+    }
+  }, [active]);
+
+  const content: ReactNode =
+    Page === undefined ? (
+      <RouterErrorPage location={entry.location} />
+    ) : (
+      <PageErrorBoundary fallback={<PageErrorView entry={entry} />} onError={props.onPageError}>
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
+      </PageErrorBoundary>
+    );
+
+  const shared = {
+    ref: layer,
+    tabIndex: -1,
+    inert: !active,
+    'aria-hidden': active ? undefined : true,
+    'data-state': leaving ? 'leaving' : 'shown',
+    'data-obscured': obscured ? '' : undefined,
+  };
+
+  switch (presentation.kind) {
+    case 'page':
+      return (
+        <div className="route route--page" {...shared}>
+          {content}
+        </div>
+      );
+    case 'overlay': {
+      // CSS's blur length is the Gaussian's standard deviation, so sigma carries over as it is.
+      const blur = `blur(${presentation.blurSigma}px)`;
+      return (
+        <div
+          className="route route--overlay"
+          style={{ backdropFilter: blur, WebkitBackdropFilter: blur }}
+          {...shared}
+        >
+          <div className="route-overlay-page" role="dialog" aria-modal="true">
+            {content}
+          </div>
+        </div>
+      );
+    }
+    case 'dialog':
+      return (
+        <div className="route route--dialog" {...shared}>
+          <div
+            className="route-barrier"
+            data-route-barrier=""
+            aria-hidden="true"
+            onClick={() => {
+              if (router.top === entry) router.pop();
+            }}
+          />
+          <div className="route-dialog-page" role="dialog" aria-modal="true">
+            {content}
+          </div>
+        </div>
+      );
+  }
+}

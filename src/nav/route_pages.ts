@@ -1,0 +1,8 @@
+import type { RoutePages } from './route_page';
+
+/**
+ * The app's pages, one line per route as each page is built, e.g.
+ * `[SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),`
+ * Routes without a line show the router's error page.
+ */
+export const routePages: RoutePages = {};
