@@ -65,5 +65,7 @@ export default defineConfig(({ mode }) => {
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173, strictPort: false },
     build: { target: 'es2022', sourcemap: true },
+    // The SQLite package loads its wasm and worker by URL; pre-bundling would break those paths.
+    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   };
 });

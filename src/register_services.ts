@@ -1,6 +1,7 @@
 import { AnalyticsRepository } from './analytics/analytics_repository';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
+import { DatabaseClient } from './database_client/database_client';
 import type { ServiceRegistry } from './common/service_registry';
 import { Shared } from './common/shared';
 import { PrivateApi } from './core/data/private_api';
@@ -19,6 +20,29 @@ import { chooseBackButton } from './platform/back_button/choose_back_button';
 import { ScaffoldMessenger } from './common/scaffold_messenger';
 import { ThemeAppInteractor } from './theme/domain/theme_app_interactor';
 import { ThemeAppCubit } from './theme/ui/theme_app_cubit';
+import { FirebasePreset } from './preset/data/firebase_preset';
+import { PresetLocalRepoTest } from './preset/data/local_preset_repo';
+import { PresetInteractor } from './preset/domain/preset_interactor';
+import { PresetLocalRepo } from './preset/domain/preset_local_repo';
+import { PresetRepo } from './preset/domain/preset_repo';
+import { PresetCubit } from './preset/ui/preset_cubit';
+import { PresetListCubit } from './preset/ui/preset_list_cubit';
+import { FirebaseStyle } from './style/data/firebase_style';
+import { LocalStyleRepoTest } from './style/data/local_style_repo';
+import { StyleInteractor } from './style/domain/style_interactor';
+import { StyleLocalRepo } from './style/domain/style_local_repo';
+import { StyleRepo } from './style/domain/style_repo';
+import { SelectedStyleCubit } from './style/ui/selected_style_cubit';
+import { StyleImageCubit } from './style/ui/style_image_cubit';
+import { StylesListCubit } from './style/ui/styles_list_cubit';
+import { FirebaseUserImage } from './user_image/data/firebase_user_image';
+import { UserImageInteractor } from './user_image/domain/user_image_interactor';
+import { UserImageRepo } from './user_image/domain/user_image_repo';
+import { LocalFilesRepo } from './core/data/local_files_repo';
+import { LocalFilesRepoImpl } from './core/data/local_files_repo_impl';
+import { ImageDownloadInteractor } from './core/domain/image_download_interactor';
+import { FirebaseFilterRepoImpl } from './filter/data/firebase_filter_repo_impl';
+import { FilterRepo } from './filter/domain/filter_repo';
 import { platform } from './platform/platform';
 import type { PlatformAdapters } from './platform/platform_adapters';
 import { CloudFunctions, EventBus, RealtimeDatabase, RegisterModule } from './register_module';
@@ -49,6 +73,7 @@ export function registerServices(
       remoteConfig: adapters.firebase.remoteConfig,
     }),
   );
+  registry.registerLazySingleton(DatabaseClient, RegisterModule.localDatabase);
   registry.registerLazySingleton(DeviceInfo, () => new DeviceInfo(adapters.device));
   registry.registerSingleton(EventBus, RegisterModule.eventBus());
   registry.registerLazySingleton(RealtimeDatabase, () => adapters.firebase.database);
@@ -60,17 +85,32 @@ export function registerServices(
   );
   registry.registerFactory(FirebaseTimeOffset, (r) => new FirebaseTimeOffset(r.get(FirebasePath)));
   registry.registerLazySingleton(ScaffoldMessenger, () => new ScaffoldMessenger());
+  registry.registerFactory(LocalFilesRepo, () => new LocalFilesRepoImpl(adapters.fileStore));
+  registry.registerFactory(PresetLocalRepo, () => new PresetLocalRepoTest());
+  registry.registerFactory(PresetRepo, (r) => new FirebasePreset(r.get(FirebasePath)));
   registry.registerSingleton(Shared, Shared.instance);
   registry.registerLazySingleton(
     Storage,
     () => new Storage(adapters.firebase.storage, adapters.fileStore),
   );
+  registry.registerFactory(StyleLocalRepo, () => new LocalStyleRepoTest());
+  registry.registerFactory(StyleRepo, (r) => new FirebaseStyle(r.get(FirebasePath)));
   registry.registerLazySingleton(ThemeAppInteractor, (r) => new ThemeAppInteractor(r.get(Shared)));
+  registry.registerFactory(UserImageRepo, (r) => new FirebaseUserImage(r.get(Storage)));
+  registry.registerFactory(
+    FilterRepo,
+    (r) => new FirebaseFilterRepoImpl(r.get(FirebasePath), r.get(Storage)),
+  );
   registry.registerLazySingleton(
     FirebaseConnection,
     (r) => new FirebaseConnection(r.get(FirebasePath)),
     { dispose: (connection) => connection.dispose() },
   );
+  registry.registerLazySingleton(
+    ImageDownloadInteractor,
+    (r) => new ImageDownloadInteractor(r.get(LocalFilesRepo), r.get(Storage), r.get(FilterRepo)),
+  );
+  registry.registerFactory(StyleImageCubit, () => new StyleImageCubit());
   registry.registerFactory(ThemeAppCubit, (r) => new ThemeAppCubit(r.get(ThemeAppInteractor)));
   registry.registerSingleton(
     Auth,
@@ -84,6 +124,12 @@ export function registerServices(
     FirebaseApiKey,
     (r) => new FirebaseApiKey(r.get(FirebasePath), r.get(Auth)),
   );
+  registry.registerLazySingleton(
+    PresetInteractor,
+    (r) => new PresetInteractor(r.get(PresetRepo), r.get(PresetLocalRepo), r.get(Auth)),
+    { dispose: (interactor) => interactor.dispose() },
+  );
+  registry.registerFactory(PresetListCubit, (r) => new PresetListCubit(r.get(PresetInteractor)));
   registry.registerFactory(
     PrivateApi,
     (r) =>
@@ -100,6 +146,27 @@ export function registerServices(
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
       }),
+  );
+  registry.registerLazySingleton(
+    UserImageInteractor,
+    (r) =>
+      new UserImageInteractor(
+        r.get(FirebasePath),
+        r.get(UserImageRepo),
+        r.get(Auth),
+        adapters.imageShrink,
+      ),
+  );
+  registry.registerFactory(PresetCubit, () => new PresetCubit());
+  registry.registerLazySingleton(
+    StyleInteractor,
+    (r) => new StyleInteractor(r.get(StyleRepo), r.get(StyleLocalRepo), r.get(Auth)),
+    { dispose: (interactor) => interactor.dispose() },
+  );
+  registry.registerFactory(StylesListCubit, (r) => new StylesListCubit(r.get(StyleInteractor)));
+  registry.registerFactory(
+    SelectedStyleCubit,
+    (r) => new SelectedStyleCubit(r.get(StyleInteractor)),
   );
   registry.markFilled();
   return registry;

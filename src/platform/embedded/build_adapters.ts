@@ -5,6 +5,7 @@ import { RecordingAppsFlyer } from '../appsflyer/recording_apps_flyer';
 import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter';
 import { chooseDeviceService } from '../device/choose_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
+import { chooseImageShrink } from '../image_shrink/choose_image_shrink';
 import { chooseSystemUi } from '../system_ui/choose_system_ui';
 import { RecordingFirebaseAnalytics } from '../firebase_analytics/recording_firebase_analytics';
 import { RecordingCallableFunctions } from '../functions/recording_callable_functions';
@@ -15,8 +16,11 @@ import { choosePreferencesStore } from '../preferences/choose_preferences_store'
 // with no accounts and no network, and tests read what was reported. Tests import this module to
 // reach the recording adapters with their concrete types.
 
+const fileStore = chooseFileStore();
+
 export const buildAdapters = {
-  fileStore: chooseFileStore(),
+  fileStore,
+  imageShrink: chooseImageShrink(fileStore),
   systemUi: chooseSystemUi(),
   crashReporter: new RecordingCrashReporter(),
   firebaseAnalytics: new RecordingFirebaseAnalytics(),

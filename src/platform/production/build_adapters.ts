@@ -8,6 +8,7 @@ import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter'
 import { buildVersion } from '../device/build_version';
 import { CapacitorDeviceService } from '../device/capacitor_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
+import { CanvasImageShrink } from '../image_shrink/canvas_image_shrink';
 import { chooseSystemUi } from '../system_ui/choose_system_ui';
 import { createSdkFirebase } from '../firebase/sdk_firebase';
 import { CapacitorFirebaseAnalytics } from '../firebase_analytics/capacitor_firebase_analytics';
@@ -22,8 +23,11 @@ import { getFirebaseApp } from './firebase_app';
 // Crashlytics and AppsFlyer have no web SDK: in a browser their reports stay in memory (bounded).
 const native = Capacitor.isNativePlatform();
 
+const fileStore = chooseFileStore();
+
 export const buildAdapters: PlatformAdapters = {
-  fileStore: chooseFileStore(),
+  fileStore,
+  imageShrink: new CanvasImageShrink(fileStore),
   systemUi: chooseSystemUi(),
   crashReporter: native ? new CapacitorCrashReporter() : new RecordingCrashReporter(),
   firebaseAnalytics: native
