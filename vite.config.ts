@@ -27,6 +27,7 @@ function requireSettings(env: Record<string, string>): Plugin {
     'VITE_PRIVATE_API_AUTHORIZATION',
     'VITE_SD_API_BASE_URL',
     'VITE_REPLICATE_BASE_URL',
+    'VITE_REACHABILITY_URL',
     'VITE_AMPLITUDE_API_KEY',
     'VITE_AMPLITUDE_SERVER_URL',
     'VITE_APPMETRICA_API_KEY',

@@ -5,6 +5,7 @@ import { addCorsHeaders, answerPreflight, isPreflight } from './cors';
 import { controlPrefix, handleControl } from './control';
 import { firebaseStandIns } from './firebase_storage';
 import { privateInferService } from './private_infer';
+import { reachabilityService } from './reachability';
 import { replicateService } from './replicate_service';
 import { sdApiService } from './sd_api_service';
 import { BodyTooLargeError } from './read_body';
@@ -91,6 +92,7 @@ export function createStandInHandler(options: StandInOptions): StandInHandler {
       secondMs: options.sdApiSecondMs,
     }),
     ...firebaseStandIns({ remoteConfigFile: options.remoteConfigFile }),
+    reachabilityService(),
   ];
   const handler = (req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

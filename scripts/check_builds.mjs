@@ -22,6 +22,7 @@ const placeholderSettings = {
   VITE_PRIVATE_API_AUTHORIZATION: 'build-check',
   VITE_SD_API_BASE_URL: 'https://build-check.invalid',
   VITE_REPLICATE_BASE_URL: 'https://build-check.invalid',
+  VITE_REACHABILITY_URL: 'https://build-check.invalid',
   VITE_AMPLITUDE_API_KEY: 'build-check',
   VITE_AMPLITUDE_SERVER_URL: 'https://build-check.invalid',
   VITE_APPMETRICA_API_KEY: 'build-check',

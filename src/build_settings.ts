@@ -31,6 +31,8 @@ export interface BuildSettings {
   readonly replicateBaseUrl: string;
   /** Origins whose handed-back URLs (urls.get, urls.cancel) may be called with the token. */
   readonly replicateTrustedOrigins: readonly string[];
+  /** A URL that answers while the internet is reachable; any answer counts. */
+  readonly reachabilityUrl: string;
   readonly amplitudeApiKey: string;
   readonly amplitudeServerUrl: string;
   readonly appMetricaApiKey: string;
@@ -46,6 +48,7 @@ export const buildSettings: BuildSettings = Object.freeze({
   sdApiTrustedOrigins: list(env.VITE_SD_API_TRUSTED_ORIGINS),
   replicateBaseUrl: text(env.VITE_REPLICATE_BASE_URL),
   replicateTrustedOrigins: list(env.VITE_REPLICATE_TRUSTED_ORIGINS),
+  reachabilityUrl: text(env.VITE_REACHABILITY_URL),
   amplitudeApiKey: text(env.VITE_AMPLITUDE_API_KEY),
   amplitudeServerUrl: text(env.VITE_AMPLITUDE_SERVER_URL),
   appMetricaApiKey: text(env.VITE_APPMETRICA_API_KEY),

@@ -16,6 +16,7 @@ import { FirebaseSlackNotification } from './firebase/firebase_slack_notificatio
 import { FirebaseTimeOffset } from './firebase/firebase_time_offset';
 import { Storage } from './firebase/storage';
 import { AppRouter } from './nav/app_router';
+import { NetworkConnectionCubit } from './network_connection/ui/network_connection_cubit';
 import { chooseBackButton } from './platform/back_button/choose_back_button';
 import { ScaffoldMessenger } from './common/scaffold_messenger';
 import { ThemeAppInteractor } from './theme/domain/theme_app_interactor';
@@ -109,6 +110,10 @@ export function registerServices(
   registry.registerLazySingleton(
     ImageDownloadInteractor,
     (r) => new ImageDownloadInteractor(r.get(LocalFilesRepo), r.get(Storage), r.get(FilterRepo)),
+  );
+  registry.registerFactory(
+    NetworkConnectionCubit,
+    (r) => new NetworkConnectionCubit(r.get(ScaffoldMessenger), r.get(FirebaseConnection)),
   );
   registry.registerFactory(StyleImageCubit, () => new StyleImageCubit());
   registry.registerFactory(ThemeAppCubit, (r) => new ThemeAppCubit(r.get(ThemeAppInteractor)));

@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_SD_API_TRUSTED_ORIGINS?: string;
   readonly VITE_REPLICATE_BASE_URL?: string;
   readonly VITE_REPLICATE_TRUSTED_ORIGINS?: string;
+  readonly VITE_REACHABILITY_URL?: string;
   readonly VITE_AMPLITUDE_API_KEY?: string;
   readonly VITE_AMPLITUDE_SERVER_URL?: string;
   readonly VITE_APPMETRICA_API_KEY?: string;

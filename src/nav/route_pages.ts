@@ -1,3 +1,5 @@
+import { lazy } from 'react';
+import { NoInternetRoute } from './routes';
 import type { RoutePages } from './route_page';
 
 /**
@@ -5,4 +7,6 @@ import type { RoutePages } from './route_page';
  * `[SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),`
  * Routes without a line show the router's error page.
  */
-export const routePages: RoutePages = {};
+export const routePages: RoutePages = {
+  [NoInternetRoute.location]: lazy(() => import('../network_connection/ui/no_internet_route_page')),
+};

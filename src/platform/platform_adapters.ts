@@ -6,6 +6,7 @@ import type { DeviceService } from './device/device_service';
 import type { FileStore } from './file_store/app_file';
 import type { FirebaseServices } from './firebase/firebase_services';
 import type { SystemUi } from './system_ui/system_ui';
+import type { NetworkPlatform } from './network/network_platform';
 import type { ImageShrink } from './image_shrink/image_shrink';
 import type { FirebaseAnalyticsClient } from './firebase_analytics/firebase_analytics_client';
 import type { CallableFunctions } from './functions/callable_functions';
@@ -26,6 +27,7 @@ export interface PlatformAdapters {
   readonly functions: CallableFunctions;
   readonly firebase: FirebaseServices;
   readonly systemUi: SystemUi;
+  readonly network: NetworkPlatform;
   readonly imageShrink: ImageShrink;
   readonly preferences: PreferencesStore;
   readonly device: DeviceService;

@@ -7,6 +7,8 @@ import { chooseDeviceService } from '../device/choose_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
 import { chooseImageShrink } from '../image_shrink/choose_image_shrink';
 import { chooseSystemUi } from '../system_ui/choose_system_ui';
+import { chooseNetworkPlatform } from '../network/choose_network_platform';
+import { buildSettings } from '../../build_settings';
 import { RecordingFirebaseAnalytics } from '../firebase_analytics/recording_firebase_analytics';
 import { RecordingCallableFunctions } from '../functions/recording_callable_functions';
 import type { PlatformAdapters } from '../platform_adapters';
@@ -22,6 +24,7 @@ export const buildAdapters = {
   fileStore,
   imageShrink: chooseImageShrink(fileStore),
   systemUi: chooseSystemUi(),
+  network: chooseNetworkPlatform(buildSettings.reachabilityUrl),
   crashReporter: new RecordingCrashReporter(),
   firebaseAnalytics: new RecordingFirebaseAnalytics(),
   amplitude: new RecordingAmplitude(),

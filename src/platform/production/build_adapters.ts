@@ -10,6 +10,8 @@ import { CapacitorDeviceService } from '../device/capacitor_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
 import { CanvasImageShrink } from '../image_shrink/canvas_image_shrink';
 import { chooseSystemUi } from '../system_ui/choose_system_ui';
+import { chooseNetworkPlatform } from '../network/choose_network_platform';
+import { buildSettings } from '../../build_settings';
 import { createSdkFirebase } from '../firebase/sdk_firebase';
 import { CapacitorFirebaseAnalytics } from '../firebase_analytics/capacitor_firebase_analytics';
 import { WebFirebaseAnalytics } from '../firebase_analytics/web_firebase_analytics';
@@ -29,6 +31,7 @@ export const buildAdapters: PlatformAdapters = {
   fileStore,
   imageShrink: new CanvasImageShrink(fileStore),
   systemUi: chooseSystemUi(),
+  network: chooseNetworkPlatform(buildSettings.reachabilityUrl),
   crashReporter: native ? new CapacitorCrashReporter() : new RecordingCrashReporter(),
   firebaseAnalytics: native
     ? new CapacitorFirebaseAnalytics()
