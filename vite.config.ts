@@ -67,6 +67,11 @@ export default defineConfig(({ mode }) => {
     preview: { host: '127.0.0.1', port: 4173, strictPort: false },
     build: { target: 'es2022', sourcemap: true },
     // The SQLite package loads its wasm and worker by URL; pre-bundling would break those paths.
-    optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+    optimizeDeps: {
+      exclude: ['@sqlite.org/sqlite-wasm'],
+      // Reached only from lazily loaded modules: found late, they would make the dev server
+      // re-optimise and reload the page in the middle of a session.
+      include: ['lottie-web/build/player/lottie_light', '@capacitor/network'],
+    },
   };
 });

@@ -40,6 +40,9 @@ export default defineConfig({
           environment: 'node',
           include: ['e2e/**/*.e2e.ts'],
           globalSetup: ['./e2e/support/global_setup.ts'],
+          // One dev server and one stand-in state for all browser tests: a test's scripted faults
+          // must not be reset by another file running beside it.
+          fileParallelism: false,
           testTimeout: 30_000,
           hookTimeout: 60_000,
         },

@@ -20,8 +20,9 @@ export function MyApp() {
   const [router] = useState(() => serviceRegistry.get(AppRouter));
   const [messenger] = useState(() => serviceRegistry.get(ScaffoldMessenger));
   const themeCubit = useCubit(() => serviceRegistry.get(ThemeAppCubit));
-  // Lives as long as the app: the root view is never unmounted.
-  const [noInternet] = useState(() => new NoInternetCubit(platform.network));
+  // Lives as long as the app: the root view is never unmounted. Made once even under StrictMode,
+  // whose second render would otherwise leave a second watch running.
+  const noInternet = useCubit(() => new NoInternetCubit(platform.network));
 
   useEffect(() => {
     document.title = 'Tarvo';
