@@ -1,4 +1,7 @@
+import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AdvancedInteractor } from './advanced/domain/advanced_interactor';
+import { ModelInteractor } from './model/domain/model_interactor';
 import { createLocalFirebase, type LocalFirebase } from '../local_backends/firebase/local_firebase';
 import { MemoryStore } from '../local_backends/firebase/persisted';
 import { startStandIns, type RunningStandIns } from '../local_backends/server';
@@ -57,6 +60,19 @@ describe('filling the registry', () => {
     expect((await auth.waitForAuth()).kind).toBe('signedIn');
     await registry.get(FirebaseConnection).connected();
     await expect(registry.get(Config).fetched).resolves.toEqual(expect.any(Boolean));
+  });
+
+  it('loads the catalogue, selects the default model, and the options follow it', async () => {
+    const models = registry.get(ModelInteractor);
+    const advanced = registry.get(AdvancedInteractor);
+    const catalogue = await firstValueFrom(models.modelsStream);
+    expect(catalogue[0]?.modelId.id).toBe('deliberate');
+    await expect
+      .poll(() => models.currentModel?.modelId.id, { timeout: 15_000 })
+      .toBe('deliberate');
+    expect(registry.isBuilt(ModelInteractor)).toBe(true);
+    const offered = await firstValueFrom(advanced.resolutionListStream);
+    expect(offered.map((size) => size.title)).toContain('512 x 512');
   });
 
   it('gives each asker its own back-end client', () => {

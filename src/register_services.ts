@@ -1,7 +1,17 @@
+import { AdvancedInteractor } from './advanced/domain/advanced_interactor';
 import { AnalyticsRepository } from './analytics/analytics_repository';
+import { FirebaseModel } from './model/data/firebase_model';
+import { ModelLocalDao } from './model/data/model_local_dao';
+import { ModelInteractor } from './model/domain/model_interactor';
+import { ModelRepo } from './model/domain/model_repo';
+import { FilterInteractor } from './filter/domain/filter_interactor';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
 import { DatabaseClient } from './database_client/database_client';
+import { GenItemDao } from './gen_item/data/gen_item_dao';
+import { LocalGenItem } from './gen_item/data/local_gen_item';
+import { GenItemInteractor } from './gen_item/domain/gen_item_interactor';
+import { GenItemRepo } from './gen_item/domain/gen_item_repo';
 import type { ServiceRegistry } from './common/service_registry';
 import { Shared } from './common/shared';
 import { PrivateApi } from './core/data/private_api';
@@ -85,8 +95,14 @@ export function registerServices(
     (r) => new FirebaseSlackNotification(r.get(CloudFunctions)),
   );
   registry.registerFactory(FirebaseTimeOffset, (r) => new FirebaseTimeOffset(r.get(FirebasePath)));
+  registry.registerFactory(GenItemDao, (r) => new GenItemDao(r.get(DatabaseClient)));
+  registry.registerFactory(
+    GenItemRepo,
+    (r) => new LocalGenItem(r.get(GenItemDao), adapters.fileStore),
+  );
   registry.registerLazySingleton(ScaffoldMessenger, () => new ScaffoldMessenger());
   registry.registerFactory(LocalFilesRepo, () => new LocalFilesRepoImpl(adapters.fileStore));
+  registry.registerFactory(ModelLocalDao, (r) => new ModelLocalDao(r.get(DatabaseClient)));
   registry.registerFactory(PresetLocalRepo, () => new PresetLocalRepoTest());
   registry.registerFactory(PresetRepo, (r) => new FirebasePreset(r.get(FirebasePath)));
   registry.registerSingleton(Shared, Shared.instance);
@@ -108,8 +124,16 @@ export function registerServices(
     { dispose: (connection) => connection.dispose() },
   );
   registry.registerLazySingleton(
+    GenItemInteractor,
+    (r) => new GenItemInteractor(r.get(GenItemRepo), r.get(Config)),
+  );
+  registry.registerLazySingleton(
     ImageDownloadInteractor,
     (r) => new ImageDownloadInteractor(r.get(LocalFilesRepo), r.get(Storage), r.get(FilterRepo)),
+  );
+  registry.registerFactory(
+    ModelRepo,
+    (r) => new FirebaseModel(r.get(FirebasePath), r.get(Storage)),
   );
   registry.registerFactory(
     NetworkConnectionCubit,
@@ -128,6 +152,10 @@ export function registerServices(
   registry.registerFactory(
     FirebaseApiKey,
     (r) => new FirebaseApiKey(r.get(FirebasePath), r.get(Auth)),
+  );
+  registry.registerLazySingleton(
+    ModelInteractor,
+    (r) => new ModelInteractor(r.get(ModelRepo), r.get(Config), r.get(Auth), r.get(ModelLocalDao)),
   );
   registry.registerLazySingleton(
     PresetInteractor,
@@ -161,6 +189,14 @@ export function registerServices(
         r.get(Auth),
         adapters.imageShrink,
       ),
+  );
+  registry.registerLazySingleton(
+    AdvancedInteractor,
+    (r) => new AdvancedInteractor(r.get(Config), r.get(ModelInteractor)),
+  );
+  registry.registerLazySingleton(
+    FilterInteractor,
+    (r) => new FilterInteractor(r.get(FilterRepo), r.get(ModelInteractor), r.get(Auth)),
   );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
   registry.registerLazySingleton(

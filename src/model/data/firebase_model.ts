@@ -1,0 +1,67 @@
+import { isPermissionDenied, parseSafeAsList } from '../../firebase/database_ext';
+import type { FirebasePath } from '../../firebase/firebase_path';
+import type { Storage } from '../../firebase/storage';
+import { pathSegments } from '../../platform/file_store/app_file';
+import type { StorageReference } from '../../platform/firebase/firebase_services';
+import type { Model } from '../domain/model';
+import type { ModelId } from '../domain/model_id';
+import type { ModelRepo } from '../domain/model_repo';
+import { ModelDao } from './model_dao';
+
+/** Pause before the one retry of a refused catalogue read. */
+const permissionRetryMs = 1_000;
+
+export interface FirebaseModelTiming {
+  readonly sleep: (ms: number) => Promise<void>;
+}
+
+const realTiming: FirebaseModelTiming = {
+  sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+};
+
+/** A model id names a Storage folder: "a/b" or ".." would list another folder than its own. */
+function plainSegment(modelId: ModelId): string {
+  let segments: string[];
+  try {
+    segments = pathSegments(modelId.id);
+  } catch {
+    segments = [];
+  }
+  if (segments.length !== 1) {
+    throw new Error(`The model id ${JSON.stringify(modelId.id)} is not a plain path segment`);
+  }
+  return modelId.id;
+}
+
+/** The model catalogue of the Realtime Database and the preview pictures in Cloud Storage. */
+export class FirebaseModel implements ModelRepo {
+  constructor(
+    private readonly path: FirebasePath,
+    private readonly storage: Storage,
+    private readonly timing: FirebaseModelTiming = realTiming,
+  ) {}
+
+  /**
+   * A refusal right after sign-in can come from rules that have not yet seen the new user, so a
+   * refused read is tried once more a second later; a second refusal, or any other failure, rejects.
+   */
+  async getModels(): Promise<Model[]> {
+    try {
+      return await this.readModels();
+    } catch (error) {
+      if (!isPermissionDenied(error)) throw error;
+      await this.timing.sleep(permissionRetryMs);
+      return this.readModels();
+    }
+  }
+
+  async getImagesForModel(modelId: ModelId): Promise<StorageReference[]> {
+    const listing = await this.storage.modelImagesRef(plainSegment(modelId)).listAll();
+    return listing.items;
+  }
+
+  private async readModels(): Promise<Model[]> {
+    const snapshot = await this.path.sdModelsRef.get();
+    return parseSafeAsList(snapshot, (entry) => ModelDao.fromMap(entry).toDomain());
+  }
+}
