@@ -1,25 +1,9 @@
-import { pathSegments, type AppFile, type FileStore } from '../../platform/file_store/app_file';
+import { requirePlainSegment } from '../../common/plain_segment';
+import type { AppFile, FileStore } from '../../platform/file_store/app_file';
 import type { LocalFile, LocalFilesRepo } from './local_files_repo';
 
 /** The platform's temporary directory: the platform may clear it, and nothing there is lost. */
 const tempFilesDir = 'cache';
-
-/**
- * Catalogue values become file names here: "..", "a/b" or an empty id would place a picture
- * outside its folder or over another one's, so anything but one plain segment is refused.
- */
-function plainSegment(what: string, value: string): string {
-  let segments: string[];
-  try {
-    segments = pathSegments(value);
-  } catch {
-    segments = [];
-  }
-  if (segments.length !== 1) {
-    throw new Error(`The ${what} ${JSON.stringify(value)} is not a plain path segment`);
-  }
-  return value;
-}
 
 export class LocalFilesRepoImpl implements LocalFilesRepo {
   constructor(private readonly files: FileStore) {}
@@ -42,7 +26,11 @@ export class LocalFilesRepoImpl implements LocalFilesRepo {
 
   private locate(folder: string, ownerKind: string, owner: string, name: string) {
     try {
-      const segments = [folder, plainSegment(ownerKind, owner), plainSegment('picture name', name)];
+      const segments = [
+        folder,
+        requirePlainSegment(ownerKind, owner),
+        requirePlainSegment('picture name', name),
+      ];
       const relativePath = segments.join('/');
       const file: LocalFile = {
         directory: tempFilesDir,

@@ -1,8 +1,8 @@
+import { requirePlainSegment } from '../../common/plain_segment';
 import { Crash } from '../../firebase/crash';
 import { parseSafeAsList } from '../../firebase/database_ext';
 import type { FirebasePath } from '../../firebase/firebase_path';
 import type { Storage } from '../../firebase/storage';
-import { pathSegments } from '../../platform/file_store/app_file';
 import type { StorageReference } from '../../platform/firebase/firebase_services';
 import type { Filter } from '../domain/filter';
 import type { FilterId } from '../domain/filter_id';
@@ -12,23 +12,6 @@ import type { FilterTab } from '../domain/filter_tab';
 import { FilterTabId } from '../domain/filter_tab_id';
 import { FilterDao } from './filter_dao';
 import { FilterTabDao } from './filter_tab_dao';
-
-/**
- * Catalogue ids become Storage paths: "a/b" or ".." would reach another object than the filter's
- * own picture, so anything but one plain segment is refused.
- */
-function plainSegment(what: string, value: string): string {
-  let segments: string[];
-  try {
-    segments = pathSegments(value);
-  } catch {
-    segments = [];
-  }
-  if (segments.length !== 1) {
-    throw new Error(`The ${what} ${JSON.stringify(value)} is not a plain path segment`);
-  }
-  return value;
-}
 
 /** The prompt filters of the Realtime Database, their pictures in Cloud Storage. */
 export class FirebaseFilterRepoImpl implements FilterRepo {
@@ -69,8 +52,8 @@ export class FirebaseFilterRepoImpl implements FilterRepo {
 
   getImageRef(tabId: FilterTabId, filterId: FilterId): StorageReference {
     return this.storage.filterImageRef(
-      plainSegment('filter tab id', tabId.id),
-      plainSegment('filter id', filterId.id),
+      requirePlainSegment('filter tab id', tabId.id),
+      requirePlainSegment('filter id', filterId.id),
     );
   }
 }

@@ -1,7 +1,7 @@
+import { requirePlainSegment } from '../../common/plain_segment';
 import { isPermissionDenied, parseSafeAsList } from '../../firebase/database_ext';
 import type { FirebasePath } from '../../firebase/firebase_path';
 import type { Storage } from '../../firebase/storage';
-import { pathSegments } from '../../platform/file_store/app_file';
 import type { StorageReference } from '../../platform/firebase/firebase_services';
 import type { Model } from '../domain/model';
 import type { ModelId } from '../domain/model_id';
@@ -18,20 +18,6 @@ export interface FirebaseModelTiming {
 const realTiming: FirebaseModelTiming = {
   sleep: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
 };
-
-/** A model id names a Storage folder: "a/b" or ".." would list another folder than its own. */
-function plainSegment(modelId: ModelId): string {
-  let segments: string[];
-  try {
-    segments = pathSegments(modelId.id);
-  } catch {
-    segments = [];
-  }
-  if (segments.length !== 1) {
-    throw new Error(`The model id ${JSON.stringify(modelId.id)} is not a plain path segment`);
-  }
-  return modelId.id;
-}
 
 /** The model catalogue of the Realtime Database and the preview pictures in Cloud Storage. */
 export class FirebaseModel implements ModelRepo {
@@ -56,7 +42,9 @@ export class FirebaseModel implements ModelRepo {
   }
 
   async getImagesForModel(modelId: ModelId): Promise<StorageReference[]> {
-    const listing = await this.storage.modelImagesRef(plainSegment(modelId)).listAll();
+    const listing = await this.storage
+      .modelImagesRef(requirePlainSegment('model id', modelId.id))
+      .listAll();
     return listing.items;
   }
 

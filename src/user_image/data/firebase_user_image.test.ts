@@ -112,7 +112,7 @@ describe('FirebaseUserImage against the stand-in Storage', () => {
     const file = await files.write('cache', 'picked.png', png(4, 4));
     const owner = uid === 'u' ? userId : UserId.from(uid);
     await expect(repo.upload(UserImage.create(new ImageId(imageId), owner, file))).rejects.toThrow(
-      'is not a single path segment',
+      'is not a plain path segment',
     );
   });
 });

@@ -3,7 +3,7 @@ import type { Storage } from '../../firebase/storage';
 import { UserImage, type UploadedUserImage } from '../domain/user_image';
 import type { UserImageRepo } from '../domain/user_image_repo';
 import { pictureContentType } from './picture_content_type';
-import { requireSingleSegment } from './single_segment';
+import { requirePlainSegment } from '../../common/plain_segment';
 
 /** The user's photos in Cloud Storage, at `user_image/<uid>/<imageId>`. */
 export class FirebaseUserImage implements UserImageRepo {
@@ -11,8 +11,8 @@ export class FirebaseUserImage implements UserImageRepo {
 
   /** Fails with "User not auth" when nobody is signed in, or with the storage error. */
   async upload(userImage: UserImage): Promise<UploadedUserImage> {
-    requireSingleSegment('The user id', UserId.idOrThrow(userImage.userId));
-    requireSingleSegment('The image id', userImage.imageId.id);
+    requirePlainSegment('user id', UserId.idOrThrow(userImage.userId));
+    requirePlainSegment('image id', userImage.imageId.id);
     const reference = this.storage.userImageRef({
       userId: userImage.userId,
       imageId: userImage.imageId.id,
