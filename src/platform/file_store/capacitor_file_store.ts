@@ -44,7 +44,7 @@ class NativeFile implements AppFile {
   constructor(
     readonly path: string,
     readonly lastModified: number,
-    private readonly uri: string,
+    readonly uri: string,
   ) {
     this.name = fileName(path);
   }
@@ -61,6 +61,14 @@ class NativeFile implements AppFile {
   toString(): string {
     return `File: '${this.path}'`;
   }
+}
+
+/**
+ * The device's own address of a file of this store ("file:///…"), for plugins that take a path
+ * (gallery, share sheet); undefined for a file of any other store.
+ */
+export function nativeFileUri(file: AppFile): string | undefined {
+  return file instanceof NativeFile ? file.uri : undefined;
 }
 
 export class CapacitorFileStore implements FileStore {
