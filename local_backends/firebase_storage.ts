@@ -6,7 +6,6 @@ import type { StorageListing, StorageMetadata } from './firebase/routes';
 import { writableFolders } from './firebase/storage_rules';
 import { fnv1a } from './png_image';
 import { readBody } from './read_body';
-import { flatHeaders } from './request_log';
 import { send, sendError, sendJson } from './respond';
 import { playAnswer } from './scripted_answer';
 import type { Exchange, StandInService } from './stand_in_service';
@@ -131,14 +130,7 @@ function isUploadPath(segments: readonly string[]): boolean {
 
 function record({ req, url, state }: Exchange, service: string) {
   // Uploads are binary; the log keeps text bodies only.
-  state.log.record({
-    service,
-    method: req.method ?? '',
-    path: `${url.pathname}${url.search}`,
-    headers: flatHeaders(req.headers),
-    bodyText: '',
-    receivedAt: Date.now(),
-  });
+  state.log.recordRequest(service, req, url);
 }
 
 async function handleObject(

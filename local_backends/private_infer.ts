@@ -1,6 +1,5 @@
 import { artPng } from './png_image';
 import { readBody, parseJson } from './read_body';
-import { flatHeaders } from './request_log';
 import { sendError } from './respond';
 import type { Exchange, StandInService } from './stand_in_service';
 import { playAnswer } from './scripted_answer';
@@ -56,14 +55,7 @@ function parseInferRequest(value: unknown): InferRequest | string {
 
 async function infer({ req, res, url, state }: Exchange, options: PrivateInferOptions) {
   const bodyText = (await readBody(req)).toString('utf8');
-  state.log.record({
-    service: privateServiceName,
-    method: req.method ?? '',
-    path: `${url.pathname}${url.search}`,
-    headers: flatHeaders(req.headers),
-    bodyText,
-    receivedAt: Date.now(),
-  });
+  state.log.recordRequest(privateServiceName, req, url, bodyText);
   if (options.authorization === '' || req.headers.authorization !== options.authorization) {
     sendError(res, 401, 'wrong or missing Authorization', 'Unauthorized');
     return;

@@ -18,14 +18,7 @@ export function reachabilityService(): StandInService {
         sendError(res, 404, `nothing at ${url.pathname}`);
         return;
       }
-      state.log.record({
-        service: reachabilityServiceName,
-        method: req.method ?? '',
-        path: `${url.pathname}${url.search}`,
-        headers: {},
-        bodyText: '',
-        receivedAt: Date.now(),
-      });
+      state.log.recordRequest(reachabilityServiceName, req, url);
       await playAnswer(state.scripts.next(reachabilityServiceName), {
         req,
         res,

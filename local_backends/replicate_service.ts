@@ -6,7 +6,6 @@ import { parseJson, readBody } from './read_body';
 import seedDatabase from './seed/database.json';
 import { Prediction } from './replicate_prediction';
 import { parseReplicateScript, type ReplicateScript } from './replicate_script';
-import { flatHeaders } from './request_log';
 import { send, waitUnlessClosed, type Answer } from './respond';
 import type { Exchange, StandInService } from './stand_in_service';
 
@@ -287,14 +286,7 @@ export function replicateService(options: Partial<ReplicateServiceOptions> = {})
     async handle(exchange) {
       const { req, url, state } = exchange;
       const bodyText = (await readBody(req)).toString('utf8');
-      state.log.record({
-        service: replicateServiceName,
-        method: req.method ?? '',
-        path: `${url.pathname}${url.search}`,
-        headers: flatHeaders(req.headers),
-        bodyText,
-        receivedAt: Date.now(),
-      });
+      state.log.recordRequest(replicateServiceName, req, url, bodyText);
       await route(exchange, bodyText);
     },
   };

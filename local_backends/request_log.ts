@@ -1,4 +1,4 @@
-import type { IncomingHttpHeaders } from 'node:http';
+import type { IncomingHttpHeaders, IncomingMessage } from 'node:http';
 
 /** One request as a service received it; the body is kept as sent so tests can read key order. */
 export interface RecordedRequest {
@@ -26,6 +26,18 @@ export class RequestLog {
 
   record(entry: RecordedRequest) {
     this.entries.push(entry);
+  }
+
+  /** Records a request as it arrived: method, path with query, headers and the body's text. */
+  recordRequest(service: string, req: IncomingMessage, url: URL, bodyText = '') {
+    this.record({
+      service,
+      method: req.method ?? '',
+      path: `${url.pathname}${url.search}`,
+      headers: flatHeaders(req.headers),
+      bodyText,
+      receivedAt: Date.now(),
+    });
   }
 
   /** In arrival order; all services when none is named. */

@@ -3,7 +3,6 @@ import type { IncomingMessage } from 'node:http';
 import { PNG } from 'pngjs';
 import { artPng, type ArtRequest } from './png_image';
 import { parseJson, readBody } from './read_body';
-import { flatHeaders } from './request_log';
 import { send, sendError, type Answer } from './respond';
 import { playAnswer } from './scripted_answer';
 import { SdApiJob } from './sd_api_job';
@@ -250,14 +249,7 @@ export function sdApiService(options: Partial<SdApiServiceOptions> = {}): StandI
     async handle(exchange) {
       const { req, url, state } = exchange;
       const bodyText = (await readBody(req)).toString('utf8');
-      state.log.record({
-        service: sdApiServiceName,
-        method: req.method ?? '',
-        path: `${url.pathname}${url.search}`,
-        headers: flatHeaders(req.headers),
-        bodyText,
-        receivedAt: Date.now(),
-      });
+      state.log.recordRequest(sdApiServiceName, req, url, bodyText);
       await route(exchange, bodyText);
     },
   };
