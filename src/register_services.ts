@@ -17,6 +17,12 @@ import { Shared } from './common/shared';
 import { PrivateApi } from './core/data/private_api';
 import { ReplicateApi } from './core/data/replicate_api';
 import { SdApi } from './core/data/sd_api';
+import { DiffusionImpl } from './core/data/diffusion_impl';
+import { DiffusionRepo } from './core/domain/diffusion_repo';
+import { MainInteractor } from './core/domain/main_interactor';
+import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
+import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
+import { ImageGenCubit } from './core/ui/image_gen_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseApiKey } from './firebase/firebase_api_key';
@@ -194,17 +200,49 @@ export function registerServices(
     AdvancedInteractor,
     (r) => new AdvancedInteractor(r.get(Config), r.get(ModelInteractor)),
   );
+  registry.registerFactory(
+    DiffusionRepo,
+    (r) => new DiffusionImpl(r.get(SdApi), r.get(ReplicateApi), r.get(PrivateApi)),
+  );
   registry.registerLazySingleton(
     FilterInteractor,
     (r) => new FilterInteractor(r.get(FilterRepo), r.get(ModelInteractor), r.get(Auth)),
   );
+  registry.registerFactory(
+    GenNCardCubit,
+    (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
+  );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
+  registry.registerLazySingleton(
+    MainInteractor,
+    (r) =>
+      new MainInteractor({
+        presets: r.get(PresetInteractor),
+        config: r.get(Config),
+        shared: r.get(Shared),
+        router: r.get(AppRouter),
+        advanced: r.get(AdvancedInteractor),
+        models: r.get(ModelInteractor),
+        filters: r.get(FilterInteractor),
+        diffusion: r.get(DiffusionRepo),
+        userImage: r.get(UserImageInteractor),
+        genItems: r.get(GenItemInteractor),
+        analytics: r.get(AnalyticsRepository),
+        systemUi: adapters.systemUi,
+      }),
+    { dispose: (interactor) => interactor.dispose() },
+  );
   registry.registerLazySingleton(
     StyleInteractor,
     (r) => new StyleInteractor(r.get(StyleRepo), r.get(StyleLocalRepo), r.get(Auth)),
     { dispose: (interactor) => interactor.dispose() },
   );
   registry.registerFactory(StylesListCubit, (r) => new StylesListCubit(r.get(StyleInteractor)));
+  registry.registerFactory(
+    ButtonGenerateCubit,
+    (r) => new ButtonGenerateCubit(r.get(MainInteractor)),
+  );
+  registry.registerFactory(ImageGenCubit, (r) => new ImageGenCubit(r.get(MainInteractor)));
   registry.registerFactory(
     SelectedStyleCubit,
     (r) => new SelectedStyleCubit(r.get(StyleInteractor)),

@@ -1,0 +1,653 @@
+import { filter, firstValueFrom, take, type Observable, type Subscription } from 'rxjs';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { StandInControl } from '../../../local_backends/control_client';
+import {
+  createLocalFirebase,
+  type LocalFirebase,
+} from '../../../local_backends/firebase/local_firebase';
+import { MemoryStore } from '../../../local_backends/firebase/persisted';
+import { scriptReplicate } from '../../../local_backends/replicate_script';
+import { AdvancedInteractor } from '../../advanced/domain/advanced_interactor';
+import { ImageResolution } from '../../advanced/domain/image_resolution';
+import { AnalyticsRepository } from '../../analytics/analytics_repository';
+import {
+  ServiceRegistry,
+  type LazySingletonOptions,
+  type ServiceFactory,
+  type ServiceKey,
+} from '../../common/service_registry';
+import { DatabaseClient } from '../../database_client/database_client';
+import { LazyConnection } from '../../database_client/lazy_connection';
+import { MemorySqlExecutor } from '../../platform/sqlite/memory_sql_executor';
+import { Shared } from '../../common/shared';
+import { FilterInteractor } from '../../filter/domain/filter_interactor';
+import { Config } from '../../firebase/config';
+import { GenItemInteractor } from '../../gen_item/domain/gen_item_interactor';
+import { GenItemRepo } from '../../gen_item/domain/gen_item_repo';
+import { Locale } from '../../generated/locale';
+import { S } from '../../generated/l10n';
+import { ModelInteractor } from '../../model/domain/model_interactor';
+import { AppRouter } from '../../nav/app_router';
+import { buildAdapters } from '../../platform/embedded/build_adapters';
+import { MemoryPreferencesStore } from '../../platform/preferences/memory_preferences_store';
+import { PresetInteractor } from '../../preset/domain/preset_interactor';
+import { registerServices } from '../../register_services';
+import { catalogueModel } from '../../test_support/requests';
+import { UserImageInteractor } from '../../user_image/domain/user_image_interactor';
+import { ButtonGenerateCubit } from '../ui/button_generate_cubit';
+import { ImageGenCubit } from '../ui/image_gen_cubit';
+import type { ImageGenState } from '../ui/image_gen_state';
+import { ArtSize } from './art_size';
+import { DiffusionRepo } from './diffusion_repo';
+import { DiffusionResponse } from './diffusion_response';
+import { MainInteractor, type MainInteractorDeps } from './main_interactor';
+import { RepoName } from './repo_name';
+import type { Request } from './request';
+
+// The coordinator from the registry, over the real clients and the stand-ins on loopback. The
+// clients read their base URLs from the build settings, so those point at this file's stand-ins
+// before any app module is loaded.
+const standIns = await vi.hoisted(async () => {
+  const { startStandIns } = await import('../../../local_backends/server');
+  const authorization = 'b7e2c9a4-5d1f-4e8a-9c3b-6f0a2d4e8b1c';
+  const running = await startStandIns({
+    privateAuthorization: authorization,
+    privateDelayMs: 0,
+    sdApiEtaSeconds: 0,
+    replicatePaceMs: 10,
+  });
+  const base = `${running.url}/local`;
+  vi.stubEnv('VITE_PRIVATE_API_BASE_URL', `${base}/private`);
+  vi.stubEnv('VITE_PRIVATE_API_AUTHORIZATION', authorization);
+  vi.stubEnv('VITE_SD_API_BASE_URL', `${base}/sdapi`);
+  vi.stubEnv('VITE_REPLICATE_BASE_URL', `${base}/replicate`);
+  return running;
+});
+
+/** The app's registry, with the history database in memory: Node has no worker for its file. */
+class NodeRegistry extends ServiceRegistry {
+  private readonly inMemory = new Map<ServiceKey<unknown>, ServiceFactory<unknown>>([
+    [DatabaseClient, () => new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open()))],
+  ]);
+
+  override registerLazySingleton<T>(
+    key: ServiceKey<T>,
+    factory: ServiceFactory<NoInfer<T>>,
+    options?: LazySingletonOptions<NoInfer<T>>,
+  ): void {
+    const replaced = this.inMemory.get(key) as ServiceFactory<NoInfer<T>> | undefined;
+    super.registerLazySingleton(key, replaced ?? factory, options);
+  }
+}
+
+const control = new StandInControl(standIns.url);
+let firebase: LocalFirebase;
+let registry: ServiceRegistry;
+let main: MainInteractor;
+let models: ModelInteractor;
+let subject: string[];
+const subscriptions: Subscription[] = [];
+const dialogs: ImageGenCubit[] = [];
+const extraCoordinators: MainInteractor[] = [];
+
+const serverError = 'DiffusionResponse.error(message: Server error)';
+
+beforeAll(async () => {
+  S.load(new Locale('en'));
+  firebase = createLocalFirebase({ standInBase: standIns.url, store: new MemoryStore() });
+  await Promise.all([Shared.init(), Config.initialize(firebase.remoteConfig)]);
+  // No onboarding page exists yet: a first launch would wait on a route without a page.
+  await Shared.instance.onBoardingShowed.set(true);
+  registry = registerServices(new NodeRegistry(), { ...buildAdapters, firebase });
+  main = registry.get(MainInteractor);
+  models = registry.get(ModelInteractor);
+  await vi.waitFor(() => expect(models.currentModel).not.toBeNull(), { timeout: 15_000 });
+});
+afterAll(async () => {
+  await registry.reset();
+  firebase.dispose();
+  vi.unstubAllEnvs();
+  await standIns.close();
+});
+beforeEach(async () => {
+  await control.reset();
+  buildAdapters.firebaseAnalytics.clear();
+  buildAdapters.crashReporter.clear();
+  subject = [];
+  subscriptions.push(main.responseSubject.subscribe((state) => subject.push(String(state))));
+});
+afterEach(async () => {
+  await Promise.all(dialogs.splice(0).map((dialog) => dialog.close()));
+  extraCoordinators.splice(0).forEach((coordinator) => coordinator.dispose());
+  subscriptions.splice(0).forEach((subscription) => subscription.unsubscribe());
+  registry.get(AdvancedInteractor).onFixedSeedChange(false);
+  const filters = registry.get(FilterInteractor);
+  filters.selection.getValue().forEach((selected) => filters.onFilterSelect(selected));
+  main.promptController.clear();
+});
+
+/** Selects the model afresh, so no back end counts as failed for it. */
+async function selectModel(id: string): Promise<void> {
+  const catalogue = await firstValueFrom(models.modelsStream);
+  const find = (wanted: string) => {
+    const model = catalogue.find((candidate) => candidate.modelId.id === wanted);
+    if (model === undefined) throw new Error(`no model ${wanted} in the catalogue`);
+    return model;
+  };
+  await models.onModelSelect(find(id === 'inkwell' ? 'clayform' : 'inkwell'));
+  await models.onModelSelect(find(id));
+}
+
+/** Types the prompt, presses Generate and opens the dialog, as the main page does. */
+async function pressGenerate(prompt: string): Promise<ImageGenCubit> {
+  main.promptController.text = prompt;
+  const button = registry.get(ButtonGenerateCubit);
+  await button.pressed();
+  expect(String(button.state)).toBe('ButtonGenerateState.toGeneratingDialog()');
+  button.completed();
+  await button.close();
+  return openDialog();
+}
+
+function openDialog(): ImageGenCubit {
+  const dialog = registry.get(ImageGenCubit);
+  dialogs.push(dialog);
+  return dialog;
+}
+
+function settled(dialog: ImageGenCubit): Promise<ImageGenState> {
+  const done = (state: ImageGenState) =>
+    state.typeName === 'ImageGenReady' || state.typeName === 'ImageGenError';
+  return firstValueFrom(dialog.states.pipe(filter(done)));
+}
+
+function until<T>(stream: Observable<T>, accept: (value: T) => boolean): Promise<T> {
+  return firstValueFrom(stream.pipe(filter(accept), take(1)));
+}
+
+async function closeDialog(dialog: ImageGenCubit): Promise<void> {
+  dialogs.splice(dialogs.indexOf(dialog), 1);
+  await dialog.close();
+}
+
+async function posted(service: string): Promise<unknown[]> {
+  const requests = await control.requests(service);
+  return requests
+    .filter((request) => request.method === 'POST' && !request.path.endsWith('/cancel'))
+    .map((request) => JSON.parse(request.bodyText) as unknown);
+}
+
+/** Read on the history's own connection, so after every write already asked for. */
+function historyCount(): Promise<number> {
+  return firstValueFrom(registry.get(GenItemRepo).totalItemCount());
+}
+
+const events = () =>
+  buildAdapters.firebaseAnalytics.calls.flatMap((call) =>
+    call.method === 'logEvent' ? [{ name: call.name, parameters: call.parameters }] : [],
+  );
+const crashes = () => buildAdapters.crashReporter.reports.map((report) => report.message);
+
+/** A coordinator over the registry's services, with some of them replaced. */
+function coordinatorWith(changes: Partial<MainInteractorDeps>): MainInteractor {
+  const coordinator = new MainInteractor({
+    presets: registry.get(PresetInteractor),
+    config: registry.get(Config),
+    shared: registry.get(Shared),
+    router: registry.get(AppRouter),
+    advanced: registry.get(AdvancedInteractor),
+    models,
+    filters: registry.get(FilterInteractor),
+    diffusion: registry.get(DiffusionRepo),
+    userImage: registry.get(UserImageInteractor),
+    genItems: registry.get(GenItemInteractor),
+    analytics: registry.get(AnalyticsRepository),
+    ...changes,
+  });
+  extraCoordinators.push(coordinator);
+  return coordinator;
+}
+
+describe('a generation from the registry, over the stand-ins', () => {
+  it.each([
+    ['deliberate', 'private'],
+    ['dreamlike', 'sdapi'],
+    ['inkwell', 'replicate'],
+  ])('%s goes to %s and its image is stored once with both prompts', async (model, service) => {
+    await selectModel(model);
+    main.negativeController.text = 'blurry, low contrast';
+    const before = await historyCount();
+    const dialog = await pressGenerate('a lighthouse at dusk');
+
+    const state = await settled(dialog);
+    expect(state.typeName).toBe('ImageGenReady');
+    expect(await posted(service)).toHaveLength(1);
+    expect(subject.at(-1)).toMatch(
+      /^DiffusionResponse\.success\(image: File: 'cache\/\d+\.png'\)$/,
+    );
+    await vi.waitFor(async () => expect(await historyCount()).toBe(before + 1));
+    const [latest] = await firstValueFrom(registry.get(GenItemInteractor).genImageStream);
+    expect([latest?.prompt, latest?.negativePrompt]).toEqual([
+      'a lighthouse at dusk',
+      'blurry, low contrast',
+    ]);
+  });
+
+  it('sends the request as built: presets appended, options, no negative text when empty', async () => {
+    await selectModel('deliberate');
+    main.negativeController.clear();
+    const advanced = registry.get(AdvancedInteractor);
+    advanced.changeGuadanceScale(9);
+    advanced.changeInferenceSteps(21);
+    const dialog = await pressGenerate('  ');
+    await settled(dialog);
+    const [body] = (await posted('private')) as Record<string, unknown>[];
+    expect(body).toMatchObject({
+      hf_model_id: 'tarvo-local/deliberate-studio-v3',
+      prompt: `  ${registry.get(PresetInteractor).selectedPresets}`,
+      guidance_scale: 9,
+      steps: 21,
+      dimensions: { width: 512, height: 512 },
+    });
+    expect(body).not.toHaveProperty('negative_prompt');
+    expect(body?.seed).toEqual(expect.any(Number));
+    advanced.changeGuadanceScale(7);
+    advanced.changeInferenceSteps(30);
+  });
+
+  it('moves from private to sdapi on a model with three back ends, counting the press once', async () => {
+    await selectModel('deliberate');
+    await control.scriptPrivate([{ status: 500 }]);
+    const genAll = Shared.instance.genAll.get();
+    const before = await historyCount();
+    const dialog = await pressGenerate('a red fox');
+
+    await until(dialog.states, (state) => state.typeName === 'ImageGenReady');
+    await vi.waitFor(async () => expect(await historyCount()).toBe(before + 1));
+    expect(await historyCount()).toBe(before + 1);
+    expect(subject.slice(0, 5)).toEqual([
+      'DiffusionResponse.init()',
+      'DiffusionResponse.started()',
+      'DiffusionResponse.fakeProgress(timeMs: 10000)',
+      serverError,
+      'DiffusionResponse.started()',
+    ]);
+    expect(await posted('sdapi')).toHaveLength(1);
+    expect(Shared.instance.genAll.get()).toBe(genAll + 1);
+    const names = events().map((event) => event.name);
+    expect(names).toContain('Change repo RepoName.private on error');
+    expect(events().find((event) => event.name.startsWith('Change repo'))?.parameters).toEqual({
+      error: 'Server error',
+    });
+    const prompts = events().filter((event) => event.name === 'prompt');
+    expect(prompts.map((event) => event.parameters?.prompt_number)).toEqual([
+      genAll + 1,
+      genAll + 1,
+    ]);
+  });
+
+  it('keeps the error of a two-back-end model on screen; the next press takes the other', async () => {
+    await selectModel('aurora_xl');
+    await control.scriptPrivate([{ status: 500 }]);
+    const first = await pressGenerate('snowy peaks');
+    expect(String(await settled(first))).toBe('ImageGenError(message: Server error)');
+    expect(await posted('sdapi')).toHaveLength(0);
+    expect(events().some((event) => event.name.startsWith('Change repo'))).toBe(false);
+    await closeDialog(first);
+
+    const second = await pressGenerate('snowy peaks');
+    expect((await settled(second)).typeName).toBe('ImageGenReady');
+    expect(await posted('private')).toHaveLength(1);
+    expect(await posted('sdapi')).toHaveLength(1);
+  });
+
+  it('ends every request with "Model exception on generate" once every back end failed', async () => {
+    await selectModel('clayform');
+    await control.scriptPrivate([{ status: 500 }]);
+    const first = await pressGenerate('clay owl');
+    expect(String(await settled(first))).toBe('ImageGenError(message: Server error)');
+    await closeDialog(first);
+    const second = await pressGenerate('clay owl');
+    expect(String(await settled(second))).toBe(
+      'ImageGenError(message: Model exception on generate)',
+    );
+    expect(await posted('private')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no model is selected', null, 'model not selected'],
+    [
+      'the model has no back-end key',
+      catalogueModel({ privateKey: undefined }),
+      'Model not contains any servers-keys',
+    ],
+  ])('refuses when %s, after counting the press', async (_name, model, message) => {
+    const coordinator = coordinatorWith({
+      models: { currentModel: model, currentRepoName: () => null, onRepoError: () => false },
+    });
+    const genAll = Shared.instance.genAll.get();
+    coordinator.promptController.text = 'ferns';
+    const states: string[] = [];
+    subscriptions.push(coordinator.responseSubject.subscribe((s) => states.push(String(s))));
+    await coordinator.generateImage();
+    expect(states).toEqual([
+      'DiffusionResponse.init()',
+      'DiffusionResponse.started()',
+      `DiffusionResponse.error(message: ${message})`,
+    ]);
+    expect(Shared.instance.genAll.get()).toBe(genAll + 1);
+  });
+
+  it('leaves the stream alone for an empty prompt and counts nothing', async () => {
+    const genAll = Shared.instance.genAll.get();
+    await main.generateImage();
+    expect(subject).toEqual(['DiffusionResponse.init()']);
+    expect(Shared.instance.genAll.get()).toBe(genAll);
+  });
+
+  it('uses the same seed twice with the fixed-seed option', async () => {
+    await selectModel('deliberate');
+    registry.get(AdvancedInteractor).onFixedSeedChange(true);
+    for (let i = 0; i < 2; i++) {
+      const dialog = await pressGenerate('a tin robot');
+      await settled(dialog);
+      await closeDialog(dialog);
+    }
+    const seeds = ((await posted('private')) as { seed: number }[]).map((body) => body.seed);
+    expect(seeds).toHaveLength(2);
+    expect(seeds[1]).toBe(seeds[0]);
+    expect(Number.isInteger(seeds[0]) && seeds[0]! >= 0 && seeds[0]! < 0xffffffff).toBe(true);
+  });
+
+  it('reports the prompt in pieces and a tall picture as an option', async () => {
+    await selectModel('deliberate');
+    main.negativeController.clear();
+    const advanced = registry.get(AdvancedInteractor);
+    const before = advanced.selectedResolutionSubject.getValue();
+    advanced.setResolution(new ImageResolution(ArtSize.fromInt(768), ArtSize.fromInt(1024)));
+    const prompt = 'x'.repeat(250);
+    const dialog = await pressGenerate(prompt);
+    await settled(dialog);
+    const event = events().find((logged) => logged.name === 'prompt');
+    expect(event?.parameters).toEqual({
+      prompt_length: 250,
+      prompt_text0: 'x'.repeat(100),
+      prompt_text1: 'x'.repeat(100),
+      prompt_text2: 'x'.repeat(50),
+      selectedPresets: registry.get(PresetInteractor).selectedPresets,
+      model: 'Deliberate Studio',
+      filters: 'false',
+      options: 'true',
+      prompt_number: Shared.instance.genAll.get(),
+    });
+    advanced.setResolution(before);
+  });
+
+  it('sends "rate_image" with the rating and the like', async () => {
+    await selectModel('deliberate');
+    main.promptController.text = 'a quiet harbour';
+    await main.rateResultImage({ result: 4, thumbLike: true });
+    expect(events()).toEqual([
+      {
+        name: 'rate_image',
+        parameters: expect.objectContaining({
+          prompt_length: 15,
+          prompt_text0: 'a quiet harbour',
+          model: 'Deliberate Studio',
+          rate: 4,
+          like: true,
+        }) as unknown,
+      },
+    ]);
+  });
+});
+
+describe('the prompt follows the filters', () => {
+  it('appends and removes fragments, once each, also after a dialog closed', async () => {
+    await selectModel('deliberate');
+    const filters = registry.get(FilterInteractor);
+    const groups = await firstValueFrom(filters.catalogueGroups);
+    const lighting = groups.find((group) => group.tab.title === 'Lighting')!.filters;
+    const [golden, rim] = [lighting[0]!, lighting[1]!];
+    main.promptController.text = 'a fox';
+
+    filters.onFilterSelect(golden);
+    await vi.waitFor(() => expect(main.promptController.text).toBe(`a fox, ${golden.prompt}`));
+    filters.onFilterSelect(rim);
+    await vi.waitFor(() =>
+      expect(main.promptController.text).toBe(`a fox, ${golden.prompt}, ${rim.prompt}`),
+    );
+
+    const dialog = await pressGenerate(main.promptController.text);
+    await settled(dialog);
+    expect(events().find((event) => event.name === 'prompt')?.parameters).toMatchObject({
+      filters: 'true',
+    });
+    await closeDialog(dialog);
+    filters.onFilterSelect(golden);
+    await vi.waitFor(() => expect(main.promptController.text).toBe(`a fox, ${rim.prompt}`));
+    filters.onFilterSelect(golden);
+    await vi.waitFor(() =>
+      expect(main.promptController.text).toBe(`a fox, ${rim.prompt}, ${golden.prompt}`),
+    );
+  });
+
+  it('starts the negative editor from the configuration and takes random prompts', () => {
+    const coordinator = coordinatorWith({});
+    expect(coordinator.negativeController.text).toBe(registry.get(Config).negativePrompt);
+    expect(coordinator.negativePromptOrNull).toContain('blurry');
+    coordinator.setRandom({ prompt: 'a castle', negativePrompt: 'fog' });
+    expect([coordinator.promptController.text, coordinator.negativePromptOrNull]).toEqual([
+      'a castle',
+      'fog',
+    ]);
+    coordinator.setRandom({ prompt: 'a bridge' });
+    expect([coordinator.promptController.text, coordinator.negativePromptOrNull]).toEqual([
+      'a bridge',
+      undefined,
+    ]);
+  });
+
+  it('stops following the filters once disposed, and is back at init', async () => {
+    await selectModel('deliberate');
+    const filters = registry.get(FilterInteractor);
+    const groups = await firstValueFrom(filters.catalogueGroups);
+    const [golden, rim] = groups.find((group) => group.tab.title === 'Lighting')!.filters;
+    const coordinator = coordinatorWith({});
+    coordinator.promptController.text = 'a fox';
+    filters.onFilterSelect(golden!);
+    await vi.waitFor(() =>
+      expect(coordinator.promptController.text).toBe(`a fox, ${golden!.prompt}`),
+    );
+    coordinator.responseSubject.next(DiffusionResponse.progress(10));
+    coordinator.dispose();
+    filters.onFilterSelect(rim!);
+    await until(coordinator.responseSubject, (state) => state.kind === 'init');
+    expect(coordinator.promptController.text).toBe(`a fox, ${golden!.prompt}`);
+  });
+
+  it('takes prompts copied from the history into both editors', () => {
+    const genItems = registry.get(GenItemInteractor);
+    genItems.copyToPrompt('from the history');
+    genItems.copyToNegativePrompt('no people');
+    expect([main.promptController.text, main.negativeController.text]).toEqual([
+      'from the history',
+      'no people',
+    ]);
+  });
+});
+
+describe('cancelling and the races around it', () => {
+  it('a close in the middle of a request leaves init, and the late answer is dropped', async () => {
+    await selectModel('deliberate');
+    await control.scriptPrivate([{ delayMs: 300 }, { delayMs: 600 }]);
+    const before = await historyCount();
+    const first = await pressGenerate('a slow harbour');
+    await until(main.responseSubject, (state) => state.kind === 'fakeProgress');
+    await closeDialog(first);
+    expect(subject.slice(-1)).toEqual(['DiffusionResponse.init()']);
+    const fromClose = subject.length - 1;
+
+    // The second request is answered only after the first one's late answer came back.
+    const second = await pressGenerate('a slow harbour');
+    expect((await settled(second)).typeName).toBe('ImageGenReady');
+    expect(subject.slice(fromClose).map((state) => state.replace(/\(image: .*\)$/, ''))).toEqual([
+      'DiffusionResponse.init()',
+      'DiffusionResponse.started()',
+      'DiffusionResponse.fakeProgress(timeMs: 10000)',
+      'DiffusionResponse.downloading()',
+      'DiffusionResponse.success',
+    ]);
+    await vi.waitFor(async () => expect(await historyCount()).toBe(before + 1));
+    expect(await historyCount()).toBe(before + 1);
+  });
+
+  it('a dialog opened again before the close has cancelled waits for the cancel, then runs', async () => {
+    await selectModel('inkwell');
+    await scriptReplicate(control, [{ timeline: [{ status: 'processing', percent: 10 }] }]);
+    const first = await pressGenerate('ink crow');
+    await until(main.responseSubject, (state) => state.kind === 'progress');
+    dialogs.splice(dialogs.indexOf(first), 1);
+    const closing = first.close();
+    const second = openDialog();
+
+    expect((await settled(second)).typeName).toBe('ImageGenReady');
+    await closing;
+    const replicate = await control.requests('replicate');
+    expect(replicate.filter((r) => r.path.endsWith('/cancel'))).toHaveLength(1);
+    expect(await posted('replicate')).toHaveLength(2);
+  });
+
+  it('a dialog opened and closed again while the first close cancels starts nothing', async () => {
+    await selectModel('inkwell');
+    await scriptReplicate(control, [{ timeline: [{ status: 'processing', percent: 10 }] }]);
+    const first = await pressGenerate('ink crow');
+    await until(main.responseSubject, (state) => state.kind === 'progress');
+    dialogs.splice(dialogs.indexOf(first), 1);
+    const closingFirst = first.close();
+    const second = openDialog();
+    dialogs.splice(dialogs.indexOf(second), 1);
+    await Promise.all([closingFirst, second.close()]);
+
+    const running = subject.lastIndexOf('DiffusionResponse.progress(percent: 10)');
+    expect(subject.slice(running + 1)).toEqual([
+      'DiffusionResponse.init()',
+      'DiffusionResponse.init()',
+    ]);
+    expect(await posted('replicate')).toHaveLength(1);
+  });
+
+  it('a second start while a back end is at work leaves the running request alone', async () => {
+    await selectModel('inkwell');
+    await scriptReplicate(control, [
+      {
+        timeline: [
+          { status: 'processing', percent: 10 },
+          { status: 'processing', percent: 60 },
+          { status: 'succeeded' },
+        ],
+      },
+    ]);
+    const dialog = await pressGenerate('ink crow');
+    await until(main.responseSubject, (state) => state.kind === 'progress');
+    await main.generateImage();
+
+    expect((await settled(dialog)).typeName).toBe('ImageGenReady');
+    expect(await posted('replicate')).toHaveLength(1);
+    expect(subject).toContain('DiffusionResponse.progress(percent: 60)');
+  });
+
+  it('a stream that ends without a result is a failure: recorded, and the next back end runs', async () => {
+    await selectModel('deliberate');
+    const diffusion = registry.get(DiffusionRepo);
+    let first = true;
+    const coordinator = coordinatorWith({
+      diffusion: {
+        createImage: (request: Request, repo: RepoName) => {
+          const states = diffusion.createImage(request, repo);
+          if (!first || repo !== RepoName.private) return states;
+          first = false;
+          return states.pipe(take(1));
+        },
+        cancelAll: () => diffusion.cancelAll(),
+      },
+    });
+    const states: string[] = [];
+    subscriptions.push(coordinator.responseSubject.subscribe((s) => states.push(String(s))));
+    coordinator.promptController.text = 'a paper boat';
+    await coordinator.generateImage();
+
+    await until(coordinator.responseSubject, (state) => state.kind === 'success');
+    expect(states.slice(0, 5)).toEqual([
+      'DiffusionResponse.init()',
+      'DiffusionResponse.started()',
+      'DiffusionResponse.fakeProgress(timeMs: 10000)',
+      'DiffusionResponse.error(message: Stream ended without result)',
+      'DiffusionResponse.started()',
+    ]);
+    expect(crashes()).toContain('Stream ended without result');
+    expect(await posted('sdapi')).toHaveLength(1);
+  });
+
+  it('no restart on the next back end once the user cancelled the failed request', async () => {
+    await selectModel('deliberate');
+    await control.scriptPrivate([{ status: 500 }]);
+    const diffusion = registry.get(DiffusionRepo);
+    let release: () => void = () => undefined;
+    const failOverCancel = new Promise<void>((resolve) => (release = resolve));
+    let cancels = 0;
+    const coordinator = coordinatorWith({
+      diffusion: {
+        createImage: (request, repo) => diffusion.createImage(request, repo),
+        // The fail-over's own cancel is held until the user has cancelled.
+        cancelAll: () => (cancels++ === 0 ? failOverCancel : diffusion.cancelAll()),
+      },
+    });
+    coordinator.promptController.text = 'a paper boat';
+    await coordinator.generateImage();
+    await until(coordinator.responseSubject, (state) => state.kind === 'error');
+    await coordinator.cancelGenerating();
+    release();
+    // A restart would put its started state into the stream before any call goes out.
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(coordinator.responseSubject.getValue().kind).toBe('init');
+    expect(await posted('sdapi')).toHaveLength(0);
+    expect(events().some((event) => event.name.startsWith('Change repo'))).toBe(false);
+  });
+});
+
+describe('init', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('shows the onboarding on the first launch and lifts the splash 500 ms after it closed', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const shared = await Shared.open(new MemoryPreferencesStore());
+    const router = new AppRouter({ history: null });
+    let splashLifted = 0;
+    const systemUi = {
+      hideSplash: () => {
+        splashLifted += 1;
+        return Promise.resolve();
+      },
+    };
+    const coordinator = coordinatorWith({ shared, router, systemUi });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(router.location).toBe('/onboarding');
+    expect(shared.onBoardingShowed.get()).toBe(true);
+
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(splashLifted).toBe(0);
+    router.pop();
+    await vi.advanceTimersByTimeAsync(499);
+    expect(splashLifted).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(splashLifted).toBe(1);
+
+    // A later run (a dialog closed) only lifts the splash again.
+    await coordinator.init();
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/main']);
+    expect(splashLifted).toBe(2);
+  });
+});

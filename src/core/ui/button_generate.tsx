@@ -1,0 +1,46 @@
+import { useState } from 'react';
+import { ScaffoldMessenger } from '../../common/scaffold_messenger';
+import { serviceRegistry } from '../../common/service_registry';
+import { useCubit, useCubitListener } from '../../common/use_cubit';
+import { useAppRouter } from '../../nav/router_context';
+import { MainGenDialogRoute } from '../../nav/routes';
+import { ButtonGenerateCubit } from './button_generate_cubit';
+import { PurpleButton } from './purple_button';
+
+export const emptyPromptText = "Prompt text can't be empty!";
+const snackBarMs = 4_000;
+
+/** The large button at the bottom of the main page. */
+export function ButtonGenerate() {
+  const router = useAppRouter();
+  const cubit = useCubit(() => serviceRegistry.get(ButtonGenerateCubit));
+  const [messenger] = useState(() => serviceRegistry.get(ScaffoldMessenger));
+
+  useCubitListener(cubit, (state) => {
+    switch (state.kind) {
+      case 'initial':
+        return;
+      case 'toEmptyPromptMessage':
+        messenger.hideSnackBar();
+        messenger.showSnackBar(emptyPromptText, snackBarMs);
+        break;
+      case 'toGeneratingDialog':
+        void MainGenDialogRoute.push(router);
+        break;
+    }
+    // Back to rest, so that the next press is a change the listener hears again.
+    cubit.completed();
+  });
+
+  const press = () => {
+    // The keyboard goes down before the dialog comes up.
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void cubit.pressed();
+  };
+
+  return (
+    <PurpleButton action={press} height={60}>
+      <span style={{ color: '#FFFFFF' }}>Generate</span>
+    </PurpleButton>
+  );
+}

@@ -1,0 +1,209 @@
+import {
+  catchError,
+  defer,
+  EMPTY,
+  interval,
+  map,
+  of,
+  switchMap,
+  takeWhile,
+  type Observable,
+} from 'rxjs';
+import { DisposableCubit } from '../../common/disposable_cubit';
+import { devLog } from '../../common/dev_log';
+import { describe } from '../../common/value';
+import { Crash } from '../../firebase/crash';
+import type { AppFile } from '../../platform/file_store/app_file';
+import { chooseGallery } from '../../platform/gallery/choose_gallery';
+import type { Gallery } from '../../platform/gallery/gallery';
+import { chooseImageDecoder } from '../../platform/image_decode/choose_image_decoder';
+import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
+import { chooseShareSheet } from '../../platform/share/choose_share_sheet';
+import type { ShareSheet } from '../../platform/share/share_sheet';
+import type { DiffusionResponse } from '../domain/diffusion_response';
+import type { MainInteractor } from '../domain/main_interactor';
+import { isImageBlack } from './black_image';
+import {
+  ImageGenDownloading,
+  ImageGenError,
+  ImageGenErrorSaved,
+  ImageGenInit,
+  ImageGenProgress,
+  ImageGenReady,
+  ImageGenSaved,
+  ImageStillGen,
+  isImageGenReady,
+  type ImageGenState,
+} from './image_gen_state';
+
+export type ImageGenMain = Pick<
+  MainInteractor,
+  'generateImage' | 'cancelGenerating' | 'init' | 'responseSubject'
+>;
+
+/** The platform services the dialog's actions use. */
+export interface ImageGenPlatform {
+  readonly gallery: Gallery;
+  readonly shareSheet: ShareSheet;
+  readonly imageDecoder: ImageDecoder;
+}
+
+/**
+ * This build's gallery, share sheet and decoder, each chosen when it is first used: a run without
+ * a page (Node) reaches the gallery and the share sheet, which need one, only when it saves or
+ * shares.
+ */
+function buildImageGenPlatform(): ImageGenPlatform {
+  let gallery: Gallery | undefined;
+  let shareSheet: ShareSheet | undefined;
+  let imageDecoder: ImageDecoder | undefined;
+  return {
+    get gallery() {
+      return (gallery ??= chooseGallery((error) => Crash.record(error)));
+    },
+    get shareSheet() {
+      return (shareSheet ??= chooseShareSheet());
+    },
+    get imageDecoder() {
+      return (imageDecoder ??= chooseImageDecoder());
+    },
+  };
+}
+
+const buildPlatform = buildImageGenPlatform();
+
+export const saveFailedMessage = "Can't save to library. Check the app has permission";
+
+const tickMs = 300;
+/** A back end's time estimate is stretched so that the bar reaches 100 % at its end. */
+const progressScale = 30000;
+
+function record(error: unknown): void {
+  void Crash.record(error, error instanceof Error ? error.stack : undefined);
+}
+
+/**
+ * The generation dialog's state: starts the generation when it is made, follows the coordinator's
+ * states, tells a black result apart, and saves or shares the finished image.
+ */
+export class ImageGenCubit extends DisposableCubit<ImageGenState> {
+  private closing: Promise<void> | undefined;
+
+  constructor(
+    private readonly main: ImageGenMain,
+    private readonly platform: ImageGenPlatform = buildPlatform,
+  ) {
+    super(new ImageGenInit());
+    devLog('create ImageGenCubit');
+    this._generate();
+    this._listen();
+  }
+
+  /** Starts again with the options as they are now ("Regenerate in XL"). */
+  async regenerate(): Promise<void> {
+    // The init that the cancel puts into the coordinator's stream is not shown: the dialog keeps
+    // its last state until the new generation's first one.
+    this.cancelSubscriptions();
+    await this.main.cancelGenerating();
+    if (this.closing !== undefined || this.isClosed) return;
+    this._generate();
+    this._listen();
+  }
+
+  async saveImage(): Promise<void> {
+    const state = this.state;
+    if (!isImageGenReady(state)) return;
+    try {
+      const { isSuccess } = await this.platform.gallery.saveToGallery(state.file);
+      this.safeEmit(
+        isSuccess
+          ? new ImageGenSaved(state.file, state.isBlack)
+          : new ImageGenErrorSaved(state.file, state.isBlack, saveFailedMessage),
+      );
+    } catch (error) {
+      record(error);
+    }
+  }
+
+  async shareImage(): Promise<void> {
+    const state = this.state;
+    if (!isImageGenReady(state)) return;
+    try {
+      const outcome = await this.platform.shareSheet.shareFile(state.file);
+      if (outcome.kind === 'failed') record(outcome.error);
+    } catch (error) {
+      record(error);
+    }
+  }
+
+  /** Closing the dialog always stops the generation; a result not yet here is not kept. */
+  override close(): Promise<void> {
+    this.closing ??= (async () => {
+      await this.main.cancelGenerating();
+      void this.main.init();
+      await super.close();
+    })();
+    return this.closing;
+  }
+
+  private _generate(): void {
+    void this.main.generateImage();
+  }
+
+  private _listen(): void {
+    const following = this.main.responseSubject
+      .pipe(switchMap((response) => this._getState(response)))
+      .subscribe((state) => this.safeEmit(state));
+    this.addSubscription(following);
+  }
+
+  private _getState(response: DiffusionResponse): Observable<ImageGenState> {
+    switch (response.kind) {
+      case 'init':
+        return of(new ImageGenInit());
+      case 'started':
+        return of(new ImageGenProgress(0));
+      case 'progress':
+        return of(new ImageGenProgress(response.percent));
+      case 'fakeProgress':
+        return this._generateProgress(response.timeMs);
+      case 'unknownProgress':
+        return of(new ImageStillGen());
+      case 'downloading':
+        return of(new ImageGenDownloading());
+      case 'success':
+        return this._ready(response.image);
+      case 'error':
+        return of(new ImageGenError(response.message));
+    }
+  }
+
+  /**
+   * A progress bar for a back end that gives only a time estimate: every 300 ms a step of
+   * 30000 / timeMs percent, from 0 up to 100, then it ends. An estimate of 0 ms or less (or no
+   * number at all) gives no bar: the dialog keeps what it shows until the next state.
+   */
+  private _generateProgress(timeMs: number): Observable<ImageGenState> {
+    if (!Number.isFinite(timeMs) || timeMs <= 0) return EMPTY;
+    const factor = progressScale / timeMs;
+    return interval(tickMs).pipe(
+      map((tick) => Math.trunc(tick * factor)),
+      takeWhile((percent) => percent < 101),
+      map((percent) => new ImageGenProgress(percent)),
+    );
+  }
+
+  /**
+   * Ready once the black test has answered. A picture that cannot be decoded, or not within the
+   * test's time limit, cannot be shown either: the dialog says so instead of waiting.
+   */
+  private _ready(file: AppFile): Observable<ImageGenState> {
+    return defer(() => isImageBlack(file, this.platform.imageDecoder)).pipe(
+      map((isBlack): ImageGenState => new ImageGenReady(file, isBlack)),
+      catchError((error: unknown) => {
+        record(error);
+        return of(new ImageGenError(error instanceof Error ? error.message : describe(error)));
+      }),
+    );
+  }
+}
