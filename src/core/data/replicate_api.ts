@@ -16,6 +16,7 @@ import { getPercentByLogs } from './replicate_log_progress';
 import { ReplicateRequestDao } from './replicate_request_dao';
 import { ReplicateResponseDao } from './replicate_response_dao';
 import { isTrustedServiceUrl, trustedOrigins, withoutQuery } from './trusted_url';
+import { SuccessfulRead } from '../../common/successful_read';
 
 /** Where the API token comes from (the database, through `FirebaseApiKey`). */
 export interface ReplicateKeySource {
@@ -77,7 +78,8 @@ export class ReplicateApi implements DiffusionClient {
   private readonly settings: ReplicateApiSettings;
   private readonly pollIntervalMs: number;
   private http: HttpClient | undefined;
-  private token: Promise<string> | undefined;
+  /** Kept once read successfully; a failed read is tried again by the next request. */
+  private readonly token = new SuccessfulRead(() => this.keys.replicate());
   /** The headers of the latest request, which a cancel goes out with. */
   private options: HttpRequestOptions | undefined;
   private running: RunningPrediction | undefined;
@@ -92,7 +94,7 @@ export class ReplicateApi implements DiffusionClient {
     };
     this.pollIntervalMs = deps.pollIntervalMs ?? defaultPollIntervalMs;
     // Read early so the first request does not wait for the database.
-    void this.readToken();
+    void this.token.get();
   }
 
   private get predictionsUrl(): string {
@@ -104,21 +106,6 @@ export class ReplicateApi implements DiffusionClient {
       url,
       trustedOrigins(this.settings.baseUrl, this.settings.trustedOrigins),
     );
-  }
-
-  /**
-   * The token, read once it has been read successfully. A failed read is forgotten, so the next
-   * request reads again, and it is handled at once: a read that no request awaits yet must not
-   * reach the unhandled-rejection route.
-   */
-  private readToken(): Promise<string> {
-    if (this.token !== undefined) return this.token;
-    const read = new Promise<string>((resolve) => resolve(this.keys.replicate()));
-    this.token = read;
-    read.catch(() => {
-      if (this.token === read) this.token = undefined;
-    });
-    return read;
   }
 
   private httpClient(): HttpClient {
@@ -167,7 +154,7 @@ export class ReplicateApi implements DiffusionClient {
     });
     analytics.start();
 
-    const token = await this.readToken();
+    const token = await this.token.get();
     const json = ReplicateRequestDao.fromDomain(request).toJson();
     const options: HttpRequestOptions = { headers: { Authorization: `Token ${token}` } };
     this.options = options;

@@ -17,6 +17,7 @@ import { storeGeneratedImage } from './generated_image_file';
 import { SdRequestDao } from './sd_request_dao';
 import { SdAnswer } from './sd_response_dao';
 import { isTrustedServiceUrl, trustedOrigins, withoutQuery } from './trusted_url';
+import { SuccessfulRead } from '../../common/successful_read';
 
 /** Where the API key comes from (the database, through `FirebaseApiKey`). */
 export interface SdApiKeySource {
@@ -83,7 +84,8 @@ export class SdApi implements DiffusionClient {
   private readonly slack: FirebaseSlackNotification;
   private readonly secondMs: number;
   private http: HttpClient | undefined;
-  private apiKey: Promise<string> | undefined;
+  /** Kept once read successfully; a failed read is tried again by the next request. */
+  private readonly apiKey = new SuccessfulRead(() => this.keys.stableApi());
 
   constructor(
     private readonly keys: SdApiKeySource,
@@ -96,22 +98,7 @@ export class SdApi implements DiffusionClient {
     this.slack = deps.slack ?? new FirebaseSlackNotification();
     this.secondMs = deps.secondMs ?? 1000;
     // Read early so the first request does not wait for the database.
-    void this.readKey();
-  }
-
-  /**
-   * The key, kept once it has been read. A failed read is forgotten, so the next request reads
-   * again, and it is handled at once: a read that no request awaits yet must not reach the
-   * unhandled-rejection route.
-   */
-  private readKey(): Promise<string> {
-    if (this.apiKey !== undefined) return this.apiKey;
-    const read = new Promise<string>((resolve) => resolve(this.keys.stableApi()));
-    this.apiKey = read;
-    read.catch(() => {
-      if (this.apiKey === read) this.apiKey = undefined;
-    });
-    return read;
+    void this.apiKey.get();
   }
 
   private httpClient(): HttpClient {
@@ -156,7 +143,7 @@ export class SdApi implements DiffusionClient {
     });
     analytics.start();
 
-    const apiKey = await this.readKey();
+    const apiKey = await this.apiKey.get();
     const dao = SdRequestDao.fromDomain(request, apiKey);
     const url = this.urlOf(dao);
     // What the relay gets: the key stays with the API.
