@@ -15,7 +15,7 @@ import { storeGeneratedImage } from './generated_image_file';
 import { getPercentByLogs } from './replicate_log_progress';
 import { ReplicateRequestDao } from './replicate_request_dao';
 import { ReplicateResponseDao } from './replicate_response_dao';
-import { isTrustedServiceUrl, trustedOrigins, withoutQuery } from './trusted_url';
+import { isTrustedBy, withoutQuery, type ServiceSettings } from './trusted_url';
 import { SuccessfulRead } from '../../common/successful_read';
 
 /** Where the API token comes from (the database, through `FirebaseApiKey`). */
@@ -23,12 +23,8 @@ export interface ReplicateKeySource {
   replicate(): Promise<string>;
 }
 
-export interface ReplicateApiSettings {
-  /** Predictions are created at this URL followed by "/v1/predictions". */
-  readonly baseUrl: string;
-  /** Origins whose handed-back URLs may be called with the token; empty means the base URL's. */
-  readonly trustedOrigins: readonly string[];
-}
+/** Predictions are created at this URL followed by "/v1/predictions". */
+export type ReplicateApiSettings = ServiceSettings;
 
 export interface ReplicateApiDeps {
   readonly settings?: ReplicateApiSettings;
@@ -102,10 +98,7 @@ export class ReplicateApi implements DiffusionClient {
   }
 
   private isTrusted(url: string): boolean {
-    return isTrustedServiceUrl(
-      url,
-      trustedOrigins(this.settings.baseUrl, this.settings.trustedOrigins),
-    );
+    return isTrustedBy(this.settings, url);
   }
 
   private httpClient(): HttpClient {

@@ -16,7 +16,7 @@ import type { DiffusionClient } from './diffusion_client';
 import { storeGeneratedImage } from './generated_image_file';
 import { SdRequestDao } from './sd_request_dao';
 import { SdAnswer } from './sd_response_dao';
-import { isTrustedServiceUrl, trustedOrigins, withoutQuery } from './trusted_url';
+import { isTrustedBy, withoutQuery, type ServiceSettings } from './trusted_url';
 import { SuccessfulRead } from '../../common/successful_read';
 
 /** Where the API key comes from (the database, through `FirebaseApiKey`). */
@@ -24,12 +24,8 @@ export interface SdApiKeySource {
   stableApi(): Promise<string>;
 }
 
-export interface SdApiSettings {
-  /** The request paths ("/api/v3/text2img", …) follow this URL. */
-  readonly baseUrl: string;
-  /** Origins whose fetch_result URLs may be called with the key; empty means the base URL's. */
-  readonly trustedOrigins: readonly string[];
-}
+/** The request paths ("/api/v3/text2img", …) follow this URL. */
+export type SdApiSettings = ServiceSettings;
 
 export interface SdApiDeps {
   readonly settings?: SdApiSettings;
@@ -111,10 +107,7 @@ export class SdApi implements DiffusionClient {
   }
 
   private isTrusted(url: string): boolean {
-    return isTrustedServiceUrl(
-      url,
-      trustedOrigins(this.settings.baseUrl, this.settings.trustedOrigins),
-    );
+    return isTrustedBy(this.settings, url);
   }
 
   createImage(request: Request): Observable<DiffusionResponse> {

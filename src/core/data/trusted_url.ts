@@ -9,6 +9,14 @@ function pageOrigin(): string | undefined {
   return typeof location === 'undefined' ? undefined : location.origin;
 }
 
+/** Where a service is, and which origins its handed-back URLs may have. */
+export interface ServiceSettings {
+  /** The request paths follow this URL. */
+  readonly baseUrl: string;
+  /** Origins whose handed-back URLs may be called with a credential; empty means the base URL's. */
+  readonly trustedOrigins: readonly string[];
+}
+
 /** The origins a service's handed-back URLs may have; the base URL's own when none are set. */
 export function trustedOrigins(baseUrl: string, configured: readonly string[]): string[] {
   const origins = configured.length > 0 ? configured : [baseUrl];
@@ -38,4 +46,9 @@ export function isTrustedServiceUrl(url: string, origins: readonly string[]): bo
 export function withoutQuery(url: string): string {
   const cut = url.search(/[?#]/);
   return cut < 0 ? url : url.slice(0, cut);
+}
+
+/** Whether a URL the service handed back may be called with the service's credential. */
+export function isTrustedBy(settings: ServiceSettings, url: string): boolean {
+  return isTrustedServiceUrl(url, trustedOrigins(settings.baseUrl, settings.trustedOrigins));
 }
