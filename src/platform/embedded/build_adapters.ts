@@ -38,6 +38,8 @@ export const buildAdapters = {
   }),
   preferences: choosePreferencesStore(),
   device: chooseDeviceService(),
+  // Every embedded adapter is in the entry chunk: there is no code of theirs to fetch later.
+  codeLoading: { atStart: () => undefined, whenIdle: () => undefined },
 } satisfies PlatformAdapters;
 
 // The production build check looks for this text: it must never reach a production bundle.
