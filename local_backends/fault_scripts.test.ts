@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { PrivateApi } from '../src/core/data/private_api';
 import { ReplicateApi } from '../src/core/data/replicate_api';
 import { SdApi } from '../src/core/data/sd_api';
-import type { DiffusionResponse } from '../src/core/domain/diffusion_response';
 import { UserId } from '../src/core/domain/user_id';
 import { FirebaseSlackNotification } from '../src/firebase/firebase_slack_notification';
 import { Storage } from '../src/firebase/storage';
@@ -13,6 +12,7 @@ import { MemoryFileStore } from '../src/platform/file_store/memory_file_store';
 import { NodeImageShrink } from '../src/platform/image_shrink/node_image_shrink';
 import { firebaseStack, type FirebaseStack } from '../src/test_support/local_firebase';
 import { catalogueModel, generationRequest } from '../src/test_support/requests';
+import { streamOutcome } from '../src/test_support/stream_outcome';
 import { FirebaseUserImage } from '../src/user_image/data/firebase_user_image';
 import type { UploadState } from '../src/user_image/domain/upload_state';
 import { UserImageInteractor } from '../src/user_image/domain/user_image_interactor';
@@ -59,22 +59,6 @@ beforeEach(async () => {
   buildAdapters.functions.clear();
   buildAdapters.crashReporter.clear();
 });
-
-interface Outcome {
-  readonly states: string[];
-  readonly failure?: string;
-}
-
-function outcome(stream: Observable<DiffusionResponse>): Promise<Outcome> {
-  const states: string[] = [];
-  return new Promise((resolve) => {
-    stream.subscribe({
-      next: (state) => states.push(String(state)),
-      complete: () => resolve({ states }),
-      error: (error: unknown) => resolve({ states, failure: String(error) }),
-    });
-  });
-}
 
 async function storedBytes(): Promise<Buffer> {
   const file = await files.open(stored);
@@ -127,14 +111,14 @@ const replicateRequest = () =>
 describe('the inference endpoint client meets', () => {
   it('a black picture, and stores it as it came', async () => {
     await control.scriptPrivate([{ blank: true }]);
-    const { states } = await outcome(privateApi().createImage(generationRequest()));
+    const { states } = await streamOutcome(privateApi().createImage(generationRequest()));
     expect(states.at(-1)).toBe(success);
     await expectBlackPicture(512, 768);
   });
 
   it('a body of bytes, stored byte for byte', async () => {
     await control.scriptPrivate([{ bodyBase64: binary.toString('base64') }]);
-    expect((await outcome(privateApi().createImage(generationRequest()))).states.at(-1)).toBe(
+    expect((await streamOutcome(privateApi().createImage(generationRequest()))).states.at(-1)).toBe(
       success,
     );
     expect((await storedBytes()).equals(binary)).toBe(true);
@@ -142,7 +126,7 @@ describe('the inference endpoint client meets', () => {
 
   it('a reset in the middle of the picture: a server error, relayed, and nothing stored', async () => {
     await control.scriptPrivate([{ resetAfterBytes: 200 }]);
-    const { states } = await outcome(privateApi().createImage(generationRequest()));
+    const { states } = await streamOutcome(privateApi().createImage(generationRequest()));
     expect(states).toEqual([
       'DiffusionResponse.fakeProgress(timeMs: 10000)',
       'DiffusionResponse.error(message: Server error)',
@@ -159,13 +143,13 @@ describe('the hosted Stable Diffusion client meets', () => {
   it('a picture download of bytes, stored byte for byte', async () => {
     // The create takes the first entry; the picture download the second.
     await scriptSdApi(control, [{}, { bodyBase64: binary.toString('base64') }]);
-    expect((await outcome(sdApi().createImage(sdRequest()))).states.at(-1)).toBe(success);
+    expect((await streamOutcome(sdApi().createImage(sdRequest()))).states.at(-1)).toBe(success);
     expect((await storedBytes()).equals(binary)).toBe(true);
   });
 
   it('a reset in the middle of the picture download: the stream ends with the failure', async () => {
     await scriptSdApi(control, [{}, { resetAfterBytes: 64 }]);
-    const result = await outcome(sdApi().createImage(sdRequest()));
+    const result = await streamOutcome(sdApi().createImage(sdRequest()));
     expect(result.states.at(-1)).toBe('DiffusionResponse.downloading()');
     expect(result.failure).toContain('The connection to the server failed');
     expect(files.paths()).toEqual([]);
@@ -175,14 +159,14 @@ describe('the hosted Stable Diffusion client meets', () => {
 describe('the Replicate client meets', () => {
   it('a black picture, and stores it as it came', async () => {
     await scriptReplicate(control, [{ blank: true, timeline: [{ status: 'succeeded' }] }]);
-    const { states } = await outcome(replicateApi().createImage(replicateRequest()));
+    const { states } = await streamOutcome(replicateApi().createImage(replicateRequest()));
     expect(states.slice(-2)).toEqual(['DiffusionResponse.downloading()', success]);
     await expectBlackPicture(512, 768);
   });
 
   it('a reset in the middle of the created prediction: the stream ends with the failure', async () => {
     await scriptReplicate(control, [{ resetAfterBytes: 40 }]);
-    const result = await outcome(replicateApi().createImage(replicateRequest()));
+    const result = await streamOutcome(replicateApi().createImage(replicateRequest()));
     expect(result).toEqual({
       states: [],
       failure: expect.stringContaining('The connection to the server failed') as string,
@@ -195,9 +179,9 @@ describe('the Replicate client meets', () => {
       {},
       { bodyBase64: binary.toString('base64') },
     ]);
-    expect((await outcome(replicateApi().createImage(replicateRequest()))).states.at(-1)).toBe(
-      success,
-    );
+    expect(
+      (await streamOutcome(replicateApi().createImage(replicateRequest()))).states.at(-1),
+    ).toBe(success);
     expect((await storedBytes()).equals(binary)).toBe(true);
   });
 });
