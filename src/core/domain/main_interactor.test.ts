@@ -753,6 +753,20 @@ describe('a dialog opened again while the close is still cancelling', () => {
   );
 });
 
+describe('a credential that a back end echoes', () => {
+  it('is hidden in the dialog, the subject and the crash record', async () => {
+    await selectModel('inkwell');
+    const token = await registry.get(FirebaseApiKey).replicate();
+    await scriptReplicate(control, [{ status: 401, reason: `bad token ${token}` }]);
+    const dialog = await pressGenerate('a lantern');
+    const failure =
+      'HttpError(kind: badStatus, status: 401, statusText: bad token [hidden], description: The server answered with status 401)';
+    expect(String(await settled(dialog))).toBe(`ImageGenError(message: ${failure})`);
+    expect(crashes()).toEqual([failure]);
+    expect(JSON.stringify([subject, buildAdapters.crashReporter.calls])).not.toContain(token);
+  });
+});
+
 describe('init', () => {
   afterEach(() => {
     vi.useRealTimers();
