@@ -16,10 +16,12 @@ const shortestSecret = 8;
 /** Longest first, so a secret that holds another is hidden whole. */
 let known: readonly string[] = [];
 
-/** From now on `secret` is hidden wherever a server's text holds it. */
-export function knowSecret(secret: string): void {
-  if (secret.length < shortestSecret || known.includes(secret)) return;
-  known = [...known, secret].sort((a, b) => b.length - a.length);
+/** From now on `secret` is hidden wherever a server's text holds it; gives it back. */
+export function knowSecret(secret: string): string {
+  if (secret.length >= shortestSecret && !known.includes(secret)) {
+    known = [...known, secret].sort((a, b) => b.length - a.length);
+  }
+  return secret;
 }
 
 /** The text with every known secret replaced by "[hidden]". */

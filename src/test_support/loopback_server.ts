@@ -1,5 +1,6 @@
 import { createServer, type RequestListener } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { afterEach } from 'vitest';
 
 // A server of the test's own on loopback, for faults the stand-ins do not script: a body that
 // stops halfway, one that trickles for ever.
@@ -21,6 +22,22 @@ export async function startLoopbackServer(handler: RequestListener): Promise<Loo
         server.closeAllConnections();
         server.close(() => resolve());
       }),
+  };
+}
+
+/**
+ * Starts servers for the tests of the calling file, each closed after the test that started it.
+ * Call it once at the top of a describe block or file.
+ */
+export function loopbackServersPerTest(): (handler: RequestListener) => Promise<LoopbackServer> {
+  const open: LoopbackServer[] = [];
+  afterEach(async () => {
+    await Promise.all(open.splice(0).map((server) => server.close()));
+  });
+  return async (handler) => {
+    const server = await startLoopbackServer(handler);
+    open.push(server);
+    return server;
   };
 }
 

@@ -1,5 +1,11 @@
 import { scrubSecrets, scrubSecretsIn } from '../../common/secret_scrubber';
-import type { HttpClient, HttpRequestOptions, HttpResponse } from '../../platform/http/http_client';
+import type {
+  HttpClient,
+  HttpRequestOptions,
+  HttpResponse,
+  ResponseData,
+  ResponseType,
+} from '../../platform/http/http_client';
 import { HttpError } from '../../platform/http/http_error';
 import type { GenerationRun } from './generation_run';
 
@@ -16,13 +22,6 @@ export interface BackEndCallOptions {
   /** The request the call belongs to: its time-out ends the call too. */
   readonly run?: GenerationRun;
 }
-
-type ResponseType = 'bytes' | 'json' | 'text';
-type ResponseData<R extends ResponseType> = R extends 'bytes'
-  ? Uint8Array
-  : R extends 'json'
-    ? unknown
-    : string;
 
 /** A failed call as the client may pass it on: the server's reason phrase scrubbed. */
 function scrubbedError(error: unknown): unknown {

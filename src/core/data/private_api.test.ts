@@ -1,6 +1,7 @@
+import type { RequestListener } from 'node:http';
 import { PNG } from 'pngjs';
 import { firstValueFrom, toArray, type Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandInControl, type ScriptedAnswer } from '../../../local_backends/control_client';
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
@@ -8,9 +9,8 @@ import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
 import { shrunkDeadlines } from '../../test_support/deadlines';
 import {
   stallingPicture,
-  startLoopbackServer,
+  loopbackServersPerTest,
   tricklingBody,
-  type LoopbackServer,
 } from '../../test_support/loopback_server';
 import { catalogueModel, generationRequest } from '../../test_support/requests';
 import type { DiffusionResponse } from '../domain/diffusion_response';
@@ -205,16 +205,12 @@ describe('PrivateApi against the inference stand-in', () => {
 });
 
 describe('PrivateApi deadlines: a failure of the HTTP layer like any other', () => {
-  let endpoint: LoopbackServer | undefined;
-  afterEach(async () => {
-    await endpoint?.close();
-    endpoint = undefined;
-  });
+  const serve = loopbackServersPerTest();
   const deadlines = shrunkDeadlines(1, { inferMs: 150, bodyStallMs: 150, generationMs: 2_000 });
 
   /** A client whose endpoint is a server of this test. */
-  async function apiOn(handler: Parameters<typeof startLoopbackServer>[0], changes = {}) {
-    endpoint = await startLoopbackServer(handler);
+  async function apiOn(handler: RequestListener, changes = {}) {
+    const endpoint = await serve(handler);
     return new PrivateApi({
       settings: { baseUrl: endpoint.url, authorization },
       fileStore: files,

@@ -7,11 +7,7 @@ import { startStandIns, type RunningStandIns } from '../../../local_backends/ser
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
 import { shrunkDeadlines } from '../../test_support/deadlines';
-import {
-  stallingPicture,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../test_support/loopback_server';
+import { stallingPicture, loopbackServersPerTest } from '../../test_support/loopback_server';
 import { catalogueModel, generationRequest } from '../../test_support/requests';
 import type { DiffusionResponse } from '../domain/diffusion_response';
 import type { Request } from '../domain/request';
@@ -412,11 +408,7 @@ describe('cancelAll', () => {
 });
 
 describe('deadlines', () => {
-  let picture: LoopbackServer | undefined;
-  afterEach(async () => {
-    await picture?.close();
-    picture = undefined;
-  });
+  const serve = loopbackServersPerTest();
   const deadlines = shrunkDeadlines(1, { headersMs: 150, bodyStallMs: 150 });
   const noAnswer = 'HttpError: No answer within 150 ms';
   const started = 'DiffusionResponse.started()';
@@ -439,7 +431,7 @@ describe('deadlines', () => {
   });
 
   it('a picture whose bytes stop coming ends the stream with the stall', async () => {
-    picture = await startLoopbackServer(stallingPicture);
+    const picture = await serve(stallingPicture);
     await scriptReplicate(control, [
       { timeline: [{ status: 'succeeded', output: [`${picture.url}/out-0.png`] }] },
     ]);

@@ -71,11 +71,7 @@ export class ReplicateApi implements DiffusionClient {
   private readonly deadlines: GenerationDeadlines;
   private http: BackEndHttp | undefined;
   /** Kept once read successfully; a failed read is tried again by the next request. */
-  private readonly token = new SuccessfulRead(async () => {
-    const token = await this.keys.replicate();
-    knowSecret(token);
-    return token;
-  });
+  private readonly token = new SuccessfulRead(() => this.keys.replicate().then(knowSecret));
   /** The headers of the latest request, which a cancel goes out with. */
   private options: RequestOptions | undefined;
   /**

@@ -7,11 +7,7 @@ import { startStandIns, type RunningStandIns } from '../../../local_backends/ser
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
 import { shrunkDeadlines } from '../../test_support/deadlines';
-import {
-  stallingPicture,
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../test_support/loopback_server';
+import { stallingPicture, loopbackServersPerTest } from '../../test_support/loopback_server';
 import { catalogueModel, generationRequest } from '../../test_support/requests';
 import type { DiffusionResponse } from '../domain/diffusion_response';
 import { SdApi, type SdApiDeps, type SdApiKeySource } from './sd_api';
@@ -436,11 +432,7 @@ describe('SdApi: the states of a request', () => {
 });
 
 describe('SdApi: deadlines', () => {
-  let picture: LoopbackServer | undefined;
-  afterEach(async () => {
-    await picture?.close();
-    picture = undefined;
-  });
+  const serve = loopbackServersPerTest();
   const deadlines = shrunkDeadlines(1, { headersMs: 150, bodyStallMs: 150 });
   const poll = [
     'DiffusionResponse.progress(percent: 0)',
@@ -489,7 +481,7 @@ describe('SdApi: deadlines', () => {
   });
 
   it('a picture whose bytes stop coming ends the stream with the stall', async () => {
-    picture = await startLoopbackServer(stallingPicture);
+    const picture = await serve(stallingPicture);
     await scriptSdApi(control, [
       { answer: { status: 'success', id: 7, output: [`${picture.url}/p.png`] } },
     ]);

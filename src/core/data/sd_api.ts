@@ -70,11 +70,7 @@ export class SdApi implements DiffusionClient {
   private readonly deadlines: GenerationDeadlines;
   private http: BackEndHttp | undefined;
   /** Kept once read successfully; a failed read is tried again by the next request. */
-  private readonly apiKey = new SuccessfulRead(async () => {
-    const key = await this.keys.stableApi();
-    knowSecret(key);
-    return key;
-  });
+  private readonly apiKey = new SuccessfulRead(() => this.keys.stableApi().then(knowSecret));
 
   constructor(
     private readonly keys: SdApiKeySource,

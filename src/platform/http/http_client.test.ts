@@ -1,26 +1,19 @@
 import type { RequestListener } from 'node:http';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   pngSignature,
   stallingPicture,
-  startLoopbackServer,
+  loopbackServersPerTest,
   tricklingBody,
-  type LoopbackServer,
 } from '../../test_support/loopback_server';
 import { HttpClient, type HttpRequestOptions } from './http_client';
 import { HttpCancelled } from './http_error';
 
-let server: LoopbackServer | undefined;
+const started = loopbackServersPerTest();
 
 async function serve(handler: RequestListener): Promise<string> {
-  server = await startLoopbackServer(handler);
-  return server.url;
+  return (await started(handler)).url;
 }
-
-afterEach(async () => {
-  await server?.close();
-  server = undefined;
-});
 
 /** The call's failure as text, or "ok" and the body's length. */
 async function outcome(url: string, options: HttpRequestOptions): Promise<string> {

@@ -21,8 +21,8 @@ interface Body {
   readonly json?: unknown;
 }
 
-type ResponseType = 'bytes' | 'json' | 'text';
-type ResponseData<R extends ResponseType> = R extends 'bytes'
+export type ResponseType = 'bytes' | 'json' | 'text';
+export type ResponseData<R extends ResponseType> = R extends 'bytes'
   ? Uint8Array
   : R extends 'json'
     ? unknown
