@@ -206,7 +206,7 @@ describe('PrivateApi against the inference stand-in', () => {
 
 describe('PrivateApi deadlines: a failure of the HTTP layer like any other', () => {
   const serve = loopbackServersPerTest();
-  const deadlines = shrunkDeadlines(1, { inferMs: 150, bodyStallMs: 150, generationMs: 2_000 });
+  const deadlines = shrunkDeadlines(1, { inferMs: 400, bodyStallMs: 400, generationMs: 3_000 });
 
   /** A client whose endpoint is a server of this test. */
   async function apiOn(handler: RequestListener, changes = {}) {
@@ -226,20 +226,20 @@ describe('PrivateApi deadlines: a failure of the HTTP layer like any other', () 
         await control.scriptPrivate([{ hang: true }]);
         return api(authorization, { deadlines });
       },
-      'Status code: null, message: null, error: No answer within 150 ms',
-      'ServerError.private(code: null, message: No answer within 150 ms)',
+      'Status code: null, message: null, error: No answer within 400 ms',
+      'ServerError.private(code: null, message: No answer within 400 ms)',
     ],
     [
       'a picture whose bytes stop coming',
       () => apiOn(stallingPicture),
-      'Status code: 200, message: OK, error: The answer stalled: no data for 150 ms',
-      'ServerError.private(code: 200, message: The answer stalled: no data for 150 ms)',
+      'Status code: 200, message: OK, error: The answer stalled: no data for 400 ms',
+      'ServerError.private(code: 200, message: The answer stalled: no data for 400 ms)',
     ],
     [
       "a body that trickles on past the request's time",
-      () => apiOn(tricklingBody(20), { generationMs: 400 }),
-      'Status code: null, message: null, error: No result within 400 ms',
-      'ServerError.private(code: null, message: No result within 400 ms)',
+      () => apiOn(tricklingBody(20), { generationMs: 1_000 }),
+      'Status code: null, message: null, error: No result within 1000 ms',
+      'ServerError.private(code: null, message: No result within 1000 ms)',
     ],
   ])(
     '%s: "Server error", one notice, one ServerError record',

@@ -90,6 +90,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A client held after the create by a long poll interval, so a cancel meets the script. */
+async function heldAfterCreate(deps: ReplicateApiDeps = {}) {
+  const client = api({ pollIntervalMs: 60_000, ...deps });
+  const seen: string[] = [];
+  const subscription = client
+    .createImage(replicateRequest())
+    .subscribe((state) => seen.push(String(state)));
+  await vi.waitFor(() => expect(seen).toEqual(['DiffusionResponse.started()']));
+  return { client, subscription };
+}
+
 describe('a prediction that runs to the end', () => {
   it('reports each poll, downloads the picture without the token and stores it', async () => {
     await scriptReplicate(control, [
@@ -341,16 +352,6 @@ describe('cancelAll', () => {
     expect(seen.every((state) => state !== success)).toBe(true);
   });
 
-  /** A client held after the create by a long poll interval, so a cancel meets the script. */
-  async function heldAfterCreate(deps: ReplicateApiDeps = {}) {
-    const client = api({ pollIntervalMs: 60_000, ...deps });
-    const seen: string[] = [];
-    const subscription = client
-      .createImage(replicateRequest())
-      .subscribe((state) => seen.push(String(state)));
-    await vi.waitFor(() => expect(seen).toEqual(['DiffusionResponse.started()']));
-    return { client, subscription };
-  }
   const cancelPosts = async () =>
     (await requests()).filter((entry) => entry.path.endsWith('/cancel')).length;
 
@@ -409,8 +410,8 @@ describe('cancelAll', () => {
 
 describe('deadlines', () => {
   const serve = loopbackServersPerTest();
-  const deadlines = shrunkDeadlines(1, { headersMs: 150, bodyStallMs: 150 });
-  const noAnswer = 'HttpError: No answer within 150 ms';
+  const deadlines = shrunkDeadlines(1, { headersMs: 400, bodyStallMs: 400 });
+  const noAnswer = 'HttpError: No answer within 400 ms';
   const started = 'DiffusionResponse.started()';
 
   it.each<[string, ReplicateScript[], string[]]>([
@@ -437,16 +438,16 @@ describe('deadlines', () => {
     ]);
     expect(await outcome(api({ deadlines }).createImage(replicateRequest()))).toEqual({
       states: [started, 'DiffusionResponse.downloading()'],
-      failure: 'HttpError: The answer stalled: no data for 150 ms',
+      failure: 'HttpError: The answer stalled: no data for 400 ms',
     });
     expect(files.paths()).toEqual([]);
   });
 
   it('polls a prediction that stays at work until the request has taken its time, then keeps its cancel', async () => {
     await scriptReplicate(control, [{ timeline: [{ status: 'processing', percent: 5 }] }]);
-    const client = api({ deadlines: { ...deadlines, generationMs: 400 }, pollIntervalMs: 20 });
+    const client = api({ deadlines: { ...deadlines, generationMs: 1_000 }, pollIntervalMs: 20 });
     const result = await outcome(client.createImage(replicateRequest()));
-    expect(result.failure).toBe('HttpError: No result within 400 ms');
+    expect(result.failure).toBe('HttpError: No result within 1000 ms');
     expect(result.states.filter((state) => state.includes('percent: 5')).length).toBeGreaterThan(2);
     // The prediction still runs at the service: the coordinator's cancel can still stop it.
     await client.cancelAll();
@@ -473,20 +474,20 @@ describe('texts that echo the token', () => {
     );
   });
 
-  it('are scrubbed in the developer log and in the record of a failed cancel', async () => {
+  it('are scrubbed in the developer log', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await scriptReplicate(control, [{ timeline: [{ status: `waiting for ${token}` }] }]);
-    const client = api({ pollIntervalMs: 30 });
-    const subscription = client.createImage(replicateRequest()).subscribe();
+    const subscription = api().createImage(replicateRequest()).subscribe();
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
-    await scriptReplicate(control, [{ status: 500, reason: echo }]);
-    // Polls take scripts too: keep cancelling until the scripted answer reached a cancel.
-    await vi.waitFor(async () => {
-      await client.cancelAll();
-      expect(crashMessages()).toHaveLength(1);
-    });
     subscription.unsubscribe();
     expect(log.mock.calls[0]).toEqual(['Undef status: waiting for [hidden]']);
+  });
+
+  it('are scrubbed in the record of a failed cancel', async () => {
+    const { client, subscription } = await heldAfterCreate();
+    await scriptReplicate(control, [{ status: 500, reason: echo }]);
+    await client.cancelAll();
+    subscription.unsubscribe();
     expect(crashMessages()).toEqual([
       `HttpError(kind: badStatus, status: 500, statusText: ${hidden}, description: The server answered with status 500)`,
     ]);

@@ -433,7 +433,7 @@ describe('SdApi: the states of a request', () => {
 
 describe('SdApi: deadlines', () => {
   const serve = loopbackServersPerTest();
-  const deadlines = shrunkDeadlines(1, { headersMs: 150, bodyStallMs: 150 });
+  const deadlines = shrunkDeadlines(1, { headersMs: 400, bodyStallMs: 400 });
   const poll = [
     'DiffusionResponse.progress(percent: 0)',
     'DiffusionResponse.fakeProgress(timeMs: 1000)',
@@ -447,14 +447,14 @@ describe('SdApi: deadlines', () => {
       api(fixedKey, { deadlines }).createImage(generationRequest({ model: boothModel })),
     );
     expect(run).toMatchObject({
-      states: [started, tenSeconds, 'DiffusionResponse.error(message: No answer within 150 ms)'],
+      states: [started, tenSeconds, 'DiffusionResponse.error(message: No answer within 400 ms)'],
       failure: undefined,
     });
     expect(slackCalls().map((call) => (call.data as { message: string }).message)).toEqual([
-      'Status code: null, message: null, error: No answer within 150 ms',
+      'Status code: null, message: null, error: No answer within 400 ms',
     ]);
     expect(crashMessages()).toEqual([
-      'ServerError.sd(code: null, message: No answer within 150 ms)',
+      'ServerError.sd(code: null, message: No answer within 400 ms)',
     ]);
   });
 
@@ -463,13 +463,13 @@ describe('SdApi: deadlines', () => {
       'a poll without an answer',
       [{ eta: 1 }, { hang: true }],
       [started, tenSeconds, ...poll],
-      timedOut('No answer within 150 ms'),
+      timedOut('No answer within 400 ms'),
     ],
     [
       'a picture download without an answer',
       [{}, { hang: true }],
       [started, tenSeconds, downloading],
-      timedOut('No answer within 150 ms'),
+      timedOut('No answer within 400 ms'),
     ],
   ])('%s ends the stream with the time-out', async (_name, scripts, before, failure) => {
     await scriptSdApi(control, scripts);
@@ -490,16 +490,19 @@ describe('SdApi: deadlines', () => {
     );
     expect(run).toMatchObject({
       states: [started, tenSeconds, downloading],
-      failure: timedOut('The answer stalled: no data for 150 ms', '200', 'OK'),
+      failure: timedOut('The answer stalled: no data for 400 ms', '200', 'OK'),
     });
     expect(files.paths()).toEqual([]);
   });
 
   it('polls a job that stays in processing until the request has taken its time', async () => {
     await scriptSdApi(control, [{ forever: true, eta: 1 }]);
-    const client = api(fixedKey, { deadlines: { ...deadlines, generationMs: 400 }, secondMs: 20 });
+    const client = api(fixedKey, {
+      deadlines: { ...deadlines, generationMs: 1_000 },
+      secondMs: 20,
+    });
     const run = await finished(client.createImage(generationRequest({ model: boothModel })));
-    expect(run.failure).toBe(timedOut('No result within 400 ms'));
+    expect(run.failure).toBe(timedOut('No result within 1000 ms'));
     expect((await requests()).length).toBeGreaterThan(3);
   });
 

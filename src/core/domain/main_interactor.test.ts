@@ -645,7 +645,7 @@ describe('cancelling and the races around it', () => {
 });
 
 describe('deadlines: a back end that does not answer fails like any other', () => {
-  const noAnswer = 'No answer within 250 ms';
+  const noAnswer = 'No answer within 600 ms';
   const timedOut = `HttpError(kind: timeout, status: null, statusText: null, description: ${noAnswer})`;
 
   it.each<[string, string, string, string, () => Promise<void>]>([
@@ -673,7 +673,7 @@ describe('deadlines: a back end that does not answer fails like any other', () =
   ])('%s on %s: "%s", then %s', async (model, _repo, message, _then, hang) => {
     await selectModel(model);
     await hang();
-    const coordinator = coordinatorWithin({ headersMs: 250, inferMs: 250 });
+    const coordinator = coordinatorWithin({ headersMs: 600, inferMs: 600 });
     const states: string[] = [];
     subscriptions.push(coordinator.responseSubject.subscribe((s) => states.push(String(s))));
     const before = await historyCount();
@@ -726,17 +726,15 @@ describe('a dialog opened again while the close is still cancelling', () => {
       await scriptReplicate(control, [{ timeline: [{ status: 'processing', percent: 10 }] }]);
       const first = dialogOn(coordinator);
       await until(first.states, (state) => String(state) === 'ImageGenProgress(percent: 10)');
-      const polled = await control.requests('replicate');
-      const oldPolls = polled.at(-1)!.path;
-      const pollsOfOld = async () =>
-        (await control.requests('replicate')).filter((request) => request.path === oldPolls).length;
-
       // The next call to reach the service is the close's cancel: polls come every 700 ms.
       await scriptReplicate(control, [cancelAnswer]);
       dialogs.splice(dialogs.indexOf(first), 1);
       const closing = first.close();
       const second = dialogOn(coordinator);
       const seen = recorded(second);
+      const oldPolls = (await control.requests('replicate')).find((r) => r.method === 'GET')!.path;
+      const pollsOfOld = async () =>
+        (await control.requests('replicate')).filter((request) => request.path === oldPolls).length;
 
       await closing;
       const pollsAtClose = await pollsOfOld();
