@@ -3,6 +3,8 @@ import { Crash } from './firebase/crash';
 
 // Errors nothing caught go to the crash reports as fatal, once each, and the app goes on.
 
+// The component stack names the views that were rendering; it is no JavaScript stack, so it goes
+// with the record as its context and the error keeps its own trace.
 function componentStack(info: ErrorInfo): string | undefined {
   return info.componentStack ?? undefined;
 }

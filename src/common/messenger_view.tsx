@@ -1,6 +1,7 @@
 import './messenger_view.css';
 import { useSyncExternalStore } from 'react';
-import type { ScaffoldMessenger } from './scaffold_messenger';
+import type { ScaffoldMessenger, SnackBar } from './scaffold_messenger';
+import { useSwipeDown } from './swipe_down';
 
 /** Shows the messenger's banners above the page and its snack bar at the bottom. */
 export function MessengerView({ messenger }: { messenger: ScaffoldMessenger }) {
@@ -37,10 +38,32 @@ export function MessengerView({ messenger }: { messenger: ScaffoldMessenger }) {
         ))}
       </div>
       {state.snackBar && (
-        <div key={state.snackBar.id} role="alert" className="messenger-snack-bar">
-          {state.snackBar.text}
-        </div>
+        <SnackBarView key={state.snackBar.id} snackBar={state.snackBar} messenger={messenger} />
       )}
     </>
+  );
+}
+
+/** The snack bar at the bottom; the user can swipe it down and away. */
+function SnackBarView({
+  snackBar,
+  messenger,
+}: {
+  snackBar: SnackBar;
+  messenger: ScaffoldMessenger;
+}) {
+  const swipe = useSwipeDown(() => messenger.hideSnackBar(snackBar.id));
+  return (
+    <div
+      role="alert"
+      className="messenger-snack-bar"
+      onPointerDown={swipe.onPointerDown}
+      style={{
+        transform: swipe.offsetPx > 0 ? `translateY(${swipe.offsetPx}px)` : undefined,
+        transition: swipe.dragging ? 'none' : undefined,
+      }}
+    >
+      {snackBar.text}
+    </div>
   );
 }

@@ -1,7 +1,7 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { StandInControl } from '../../local_backends/control_client';
 import {
   createLocalFirebase,
@@ -10,6 +10,7 @@ import {
 import { MemoryStore } from '../../local_backends/firebase/persisted';
 import { startStandIns, type RunningStandIns } from '../../local_backends/server';
 import { buildAdapters } from '../platform/embedded/build_adapters';
+import type { FirebaseRemoteConfigService } from '../platform/firebase/firebase_services';
 import { Config } from './config';
 import { _Keys, generateDefaults } from './config_keys';
 
@@ -18,33 +19,62 @@ const overrides = join(mkdtempSync(join(tmpdir(), 'tarvo-config-')), 'remote_con
 const opened: LocalFirebase[] = [];
 
 beforeAll(async () => {
-  writeFileSync(
-    overrides,
-    JSON.stringify({ guidanceScale: 9, imageWidth: 768, stdpi_safety: 'maybe' }),
-  );
+  writeOverrides(baseOverrides);
   standIns = await startStandIns({ privateAuthorization: 'x', remoteConfigFile: overrides });
 });
 afterAll(() => standIns.close());
 afterEach(async () => {
+  vi.useRealTimers();
   opened.splice(0).forEach((firebase) => firebase.dispose());
   buildAdapters.crashReporter.clear();
   await new StandInControl(standIns.url).reset();
 });
 
+const baseOverrides = { guidanceScale: 9, imageWidth: 768, stdpi_safety: 'maybe' };
+
+function writeOverrides(values: Record<string, unknown>) {
+  writeFileSync(overrides, JSON.stringify(values));
+}
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The stand-in's Remote Config behind a fetch that takes `ms` before it reaches the server. */
+function slowFetch(remoteConfig: FirebaseRemoteConfigService, ms: number) {
+  return {
+    setDefaults: remoteConfig.setDefaults.bind(remoteConfig),
+    setSettings: remoteConfig.setSettings.bind(remoteConfig),
+    ensureInitialized: remoteConfig.ensureInitialized.bind(remoteConfig),
+    getValue: remoteConfig.getValue.bind(remoteConfig),
+    fetchAndActivate: () => delay(ms).then(() => remoteConfig.fetchAndActivate()),
+  } satisfies FirebaseRemoteConfigService;
+}
+
+/** What a promise has settled with so far; undefined while it is pending. */
+function settledValue<T>(promise: Promise<T>): { value?: T } {
+  const seen: { value?: T } = {};
+  void promise.then((value) => (seen.value = value));
+  return seen;
+}
+
 async function config(
-  options: { store?: MemoryStore; connected?: () => Promise<void>; timeoutMs?: number } = {},
+  options: { store?: MemoryStore; connected?: () => Promise<void>; fetchMs?: number } = {},
 ) {
   const firebase = createLocalFirebase({
     standInBase: standIns.url,
     store: options.store ?? new MemoryStore(),
   });
   opened.push(firebase);
-  await Config.initialize(firebase.remoteConfig);
+  const remoteConfig =
+    options.fetchMs === undefined
+      ? firebase.remoteConfig
+      : slowFetch(firebase.remoteConfig, options.fetchMs);
+  await Config.initialize(remoteConfig);
   return new Config({
     allReady: () => Promise.resolve(),
     connected: options.connected ?? (() => Promise.resolve()),
-    remoteConfig: firebase.remoteConfig,
-    timeoutMs: options.timeoutMs,
+    remoteConfig,
   });
 }
 
@@ -107,13 +137,55 @@ describe('Config', () => {
     expect(buildAdapters.crashReporter.reports).toHaveLength(1);
   });
 
-  it('without a connection, fetched settles false after the wait and the fetch still runs later', async () => {
+  it('once connected, the fetch takes as long as it needs: 3 s offline and a 9 s fetch settle true', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const c = await config({ connected: () => delay(3_000), fetchMs: 9_000 });
+    const fetched = settledValue(c.fetched);
+    await vi.advanceTimersByTimeAsync(11_000);
+    expect(fetched.value).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1_000);
+    await expect(c.fetched).resolves.toBe(true);
+    expect(c.guidanceScale).toBe(9);
+  });
+
+  it('with no connection for 10 s, fetched settles false and a later fetch still activates', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     let connect!: () => void;
     const connected = new Promise<void>((resolve) => (connect = resolve));
-    const c = await config({ connected: () => connected, timeoutMs: 50 });
+    const c = await config({ connected: () => connected });
+    const fetched = settledValue(c.fetched);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(fetched.value).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
     await expect(c.fetched).resolves.toBe(false);
     expect(c.guidanceScale).toBe(7);
+    vi.useRealTimers();
     connect();
     await expect.poll(() => c.guidanceScale).toBe(9);
+  });
+});
+
+describe('Config booleans', () => {
+  afterAll(() => writeOverrides(baseOverrides));
+
+  it('read the texts the way Remote Config does; any other text is the static false', async () => {
+    const table: ReadonlyArray<readonly [string, boolean]> = [
+      ...['1', 'true', 't', 'yes', 'y', 'on', 'TRUE', 'Yes', 'T', 'oN'].map(
+        (t) => [t, true] as const,
+      ),
+      ...['0', 'false', 'f', 'no', 'n', 'off', 'FALSE', 'No', 'F', 'OFF'].map(
+        (t) => [t, false] as const,
+      ),
+      ...['maybe', '', ' true', 'yes ', 'tru', '2', 'null'].map((t) => [t, false] as const),
+    ];
+    const read: Array<readonly [string, boolean, boolean]> = [];
+    for (const [text] of table) {
+      // One key whose compiled-in default is true and one whose default is false.
+      writeOverrides({ stdpi_safety: text, imageLike: text });
+      const c = await config();
+      await expect(c.fetched).resolves.toBe(true);
+      read.push([text, c.stdpiSafety, c.imageLike]);
+    }
+    expect(read).toEqual(table.map(([text, value]) => [text, value, value]));
   });
 });

@@ -12,13 +12,18 @@ const minimumFetchIntervalMillis = 6 * 60 * 60 * 1000;
 /** How long `fetched` waits for a first live connection before it settles without a fetch. */
 const connectionWaitMs = 10_000;
 
+// The texts Remote Config itself reads as booleans, compared in lower case; any other text gets
+// the service's static value for the type.
+const trueTexts: ReadonlySet<string> = new Set(['1', 'true', 't', 'yes', 'y', 'on']);
+const falseTexts: ReadonlySet<string> = new Set(['0', 'false', 'f', 'no', 'n', 'off']);
+const staticBoolean = false;
+
 export interface ConfigDeps {
   /** Resolves once the registry is filled and every service that signals readiness is ready. */
   readonly allReady: () => Promise<void>;
   /** Resolves at the first live database connection. */
   readonly connected: () => Promise<void>;
   readonly remoteConfig?: FirebaseRemoteConfigService;
-  readonly timeoutMs?: number;
 }
 
 /**
@@ -53,9 +58,11 @@ export class Config {
   /** The one fetch of a run. Waiting readers go on after 10 s without a connection. */
   async fetchUpdate(): Promise<void> {
     await this.deps.allReady();
-    const waitLimit = setTimeout(() => this.settle(false), this.deps.timeoutMs ?? connectionWaitMs);
+    const waitLimit = setTimeout(() => this.settle(false), connectionWaitMs);
     try {
       await this.deps.connected();
+      // Once online, the fetch's own time-out decides; a slow fetch must not lose its result.
+      clearTimeout(waitLimit);
       this.remoteConfig.setSettings({ fetchTimeoutMillis, minimumFetchIntervalMillis });
       const activated = await this.remoteConfig.fetchAndActivate();
       devLog(`Config updated, result: ${activated}`);
@@ -71,7 +78,10 @@ export class Config {
   // Strict readers: a remote value of the wrong type gives the type's fallback (false, 0, "").
 
   private _getBool(key: BoolKey): boolean {
-    return this.remoteConfig.getValue(key).asString() === 'true';
+    const text = this.remoteConfig.getValue(key).asString().toLowerCase();
+    if (trueTexts.has(text)) return true;
+    if (falseTexts.has(text)) return false;
+    return staticBoolean;
   }
 
   private _getInt(key: IntKey): number {

@@ -56,10 +56,18 @@ describe('Crash.record', () => {
 });
 
 describe('Crash.recordFatal', () => {
-  it('marks the report fatal', async () => {
-    await Crash.recordFatal(new Error('uncaught'), 'at root (main.js:3:4)');
-    expect(reporter.reports).toEqual([
-      { message: 'Error: uncaught', stack: 'at root (main.js:3:4)', fatal: true },
+  it("marks the report fatal and keeps the error's own stack, with its context beside it", async () => {
+    const error = new Error('uncaught');
+    await Crash.recordFatal(error, '\n    at Thrower\n    at Page');
+    await Crash.recordFatal(new Error('no context'));
+    expect(reporter.reports).toStrictEqual([
+      {
+        message: 'Error: uncaught',
+        stack: error.stack,
+        fatal: true,
+        context: '\n    at Thrower\n    at Page',
+      },
+      { message: 'Error: no context', stack: expect.any(String) as string, fatal: true },
     ]);
   });
 

@@ -28,9 +28,19 @@ async function guarded(action: () => Promise<void>): Promise<void> {
   }
 }
 
-function report(error: unknown, stack: string | undefined, fatal: boolean): Promise<void> {
+function report(
+  error: unknown,
+  stack: string | undefined,
+  fatal: boolean,
+  context?: string,
+): Promise<void> {
   return guarded(() =>
-    reporter().recordException({ message: messageOf(error), stack: stackOf(error, stack), fatal }),
+    reporter().recordException({
+      message: messageOf(error),
+      stack: stackOf(error, stack),
+      fatal,
+      ...(context === undefined ? {} : { context }),
+    }),
   );
 }
 
@@ -40,9 +50,12 @@ export const Crash = Object.freeze({
     return report(error, stack, false);
   },
 
-  /** Records an error that nothing caught (start-up's global error routes only). */
-  recordFatal(error: unknown, stack?: string): Promise<void> {
-    return report(error, stack, true);
+  /**
+   * Records an error that nothing caught (start-up's global error routes only), always with its
+   * own stack trace; `context` says where it happened (React's component stack for a render error).
+   */
+  recordFatal(error: unknown, context?: string): Promise<void> {
+    return report(error, undefined, true, context);
   },
 
   /** Adds a line to the log that goes with the next report. */

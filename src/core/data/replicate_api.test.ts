@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { StandInControl } from '../../../local_backends/control_client';
 import { artPng } from '../../../local_backends/png_image';
 import { scriptReplicate, type ReplicateScript } from '../../../local_backends/replicate_script';
+import { seedReplicateVersions } from '../../../local_backends/seed/seed_catalogue';
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
@@ -14,7 +15,7 @@ import type { Request } from '../domain/request';
 import { ReplicateApi, type ReplicateApiDeps, type ReplicateKeySource } from './replicate_api';
 
 const token = 'r8_ClientTestToken2222222222222222222';
-const version = 'owner/dream:5c7d5dc6';
+const version = `owner/dream:${seedReplicateVersions().get('deliberate') ?? ''}`;
 const now = 1766300000123;
 let standIns: RunningStandIns;
 let foreign: RunningStandIns;

@@ -16,7 +16,7 @@ import {
   type ServiceFactory,
   type ServiceKey,
 } from '../../common/service_registry';
-import { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { MemorySqlExecutor } from '../../platform/sqlite/memory_sql_executor';
 import { Shared } from '../../common/shared';
@@ -71,7 +71,7 @@ const standIns = await vi.hoisted(async () => {
 /** The app's registry, with the history database in memory: Node has no worker for its file. */
 class NodeRegistry extends ServiceRegistry {
   private readonly inMemory = new Map<ServiceKey<unknown>, ServiceFactory<unknown>>([
-    [DatabaseClient, () => new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open()))],
+    [LocalDatabase, () => new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open()))],
   ]);
 
   override registerLazySingleton<T>(

@@ -13,13 +13,16 @@ import { ButtonGenerateCubit } from './button_generate_cubit';
 const prompt = new TextEditor();
 let router: AppRouter;
 let messenger: ScaffoldMessenger;
+/** Every holder the button asked the registry for, newest last. */
+const made: ButtonGenerateCubit[] = [];
 
 beforeAll(() => {
   serviceRegistry.registerLazySingleton(ScaffoldMessenger, () => new ScaffoldMessenger());
-  serviceRegistry.registerFactory(
-    ButtonGenerateCubit,
-    () => new ButtonGenerateCubit({ promptController: prompt }),
-  );
+  serviceRegistry.registerFactory(ButtonGenerateCubit, () => {
+    const cubit = new ButtonGenerateCubit({ promptController: prompt });
+    made.push(cubit);
+    return cubit;
+  });
 });
 afterAll(() => serviceRegistry.reset());
 afterEach(() => {
@@ -71,5 +74,15 @@ describe('ButtonGenerate', () => {
     router.pop();
     await userEvent.click(button);
     expect(router.entries.map((entry) => entry.location)).toEqual(['/main', '/generating_dialog']);
+  });
+
+  it('is back at rest before it pushes the dialog', async () => {
+    prompt.text = 'a red fox';
+    const button = show();
+    const cubit = made.at(-1)!;
+    const atPush: string[] = [];
+    router.subscribe(() => atPush.push(`${router.location} ${String(cubit.state)}`));
+    await userEvent.click(button);
+    expect(atPush).toEqual(['/generating_dialog ButtonGenerateState.initial()']);
   });
 });

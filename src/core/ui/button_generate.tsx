@@ -16,6 +16,8 @@ export function ButtonGenerate() {
   const cubit = useCubit(() => serviceRegistry.get(ButtonGenerateCubit));
   const [messenger] = useState(() => serviceRegistry.get(ScaffoldMessenger));
 
+  // After each reaction the holder goes back to rest, so that the next press is a change the
+  // listener hears again.
   useCubitListener(cubit, (state) => {
     switch (state.kind) {
       case 'initial':
@@ -23,13 +25,14 @@ export function ButtonGenerate() {
       case 'toEmptyPromptMessage':
         messenger.hideSnackBar();
         messenger.showSnackBar(emptyPromptText, snackBarMs);
-        break;
+        cubit.completed();
+        return;
       case 'toGeneratingDialog':
+        // At rest before the dialog comes up: whatever the push sets off sees a resting button.
+        cubit.completed();
         void MainGenDialogRoute.push(router);
-        break;
+        return;
     }
-    // Back to rest, so that the next press is a change the listener hears again.
-    cubit.completed();
   });
 
   const press = () => {

@@ -1,6 +1,7 @@
 import { filter, firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseClient } from '../../database_client/database_client';
+import type { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import type { AppFile } from '../../platform/file_store/app_file';
@@ -46,10 +47,11 @@ describe('GenItemInteractor over the local database', () => {
   let storing = 0;
   let repo: CountingLocalGenItem;
 
-  beforeEach(() => {
-    client = new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open()));
+  beforeEach(async () => {
+    const database = new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open()));
+    client = await database.client();
     files = new MemoryFileStore(() => fileSeconds * 1000);
-    repo = new CountingLocalGenItem(new GenItemDao(client), files, () => storing);
+    repo = new CountingLocalGenItem(new GenItemDao(database), files, () => storing);
   });
 
   function start(limit: number): GenItemInteractor {
@@ -202,6 +204,13 @@ class ScriptedRepo implements GenItemRepo {
   readonly counts = new Subject<number>();
   readonly deleted: string[] = [];
   failDeletes = 0;
+  private stored: GenItem[] | undefined;
+
+  /** Publishes these entries and answers each later deletion as the database does. */
+  follow(ks: readonly number[]): void {
+    this.stored = storedList(ks);
+    this.lists.next(this.stored);
+  }
 
   saveItem(): Promise<void> {
     return Promise.resolve();
@@ -221,6 +230,15 @@ class ScriptedRepo implements GenItemRepo {
       return Promise.reject(new Error('database is locked'));
     }
     this.deleted.push(name);
+    if (this.stored !== undefined) {
+      const left = this.stored.filter((item) => item.name !== name);
+      this.stored = left;
+      // The watched queries answer later, the count first.
+      setTimeout(() => {
+        this.counts.next(left.length);
+        this.lists.next(left);
+      });
+    }
     return Promise.resolve();
   }
 
@@ -254,16 +272,19 @@ describe('GenItemInteractor pruning as lists and counts arrive', () => {
     repo = new ScriptedRepo();
   });
 
-  it('ignores a count that arrives before the first list', async () => {
-    start({ maxGenItemCacheLimit: 3 });
-    repo.counts.next(4);
-    repo.lists.next(storedList([1, 2, 3, 4]));
+  it('keeps a count that arrives before the first list: 35 stored, a limit of 30, 29 left', async () => {
+    start({ maxGenItemCacheLimit: 30 });
+    repo.counts.next(35);
     await settle();
     expect(repo.deleted).toEqual([]);
 
-    repo.counts.next(4);
+    repo.follow(range(1, 35));
+    await expect.poll(() => repo.deleted).toEqual(imageNames(range(1, 6)));
     await settle();
-    expect(repo.deleted).toEqual(['image 1']);
+    expect(repo.deleted).toHaveLength(6);
+    expect(names(await firstValueFrom(interactor!.genImageStream))).toEqual(
+      imageNames(range(35, 7)),
+    );
   });
 
   it('picks the next entry only from a list without the one deleted', async () => {

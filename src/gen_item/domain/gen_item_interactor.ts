@@ -95,8 +95,7 @@ export class GenItemInteractor extends SubscriptionDisposable {
     this.addSubscription(
       this.repo.totalItemCount().subscribe({
         next: (count) => {
-          // Before the first list there is nothing to pick from; the next count decides.
-          if (!this.listed) return;
+          // Kept even before the first list: the list's arrival prunes with it.
           this.latestCount = count;
           void this._deleteOldestItems();
         },
@@ -131,7 +130,12 @@ export class GenItemInteractor extends SubscriptionDisposable {
   }
 
   private nextToDelete(): GenItem | undefined {
-    if (this.disposed || this.latestCount === undefined || this.latestCount < this.limit) {
+    if (
+      this.disposed ||
+      !this.listed ||
+      this.latestCount === undefined ||
+      this.latestCount < this.limit
+    ) {
       return undefined;
     }
     const items = this.itemsSubject.getValue();

@@ -3,11 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { config as rxConfig, firstValueFrom, type Observable, type Subscription } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryStore } from '../../../local_backends/firebase/persisted';
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { ImageResolution } from '../../advanced/domain/image_resolution';
 import { ArtSize } from '../../core/domain/art_size';
 import { RepoName } from '../../core/domain/repo_name';
-import { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { Config } from '../../firebase/config';
 import { Storage } from '../../firebase/storage';
@@ -96,7 +97,7 @@ function setUp(
   const config = options.config ?? new TestConfig();
   if (config instanceof TestConfig && options.settled !== false) config.settle(true);
   const local = new ModelLocalDao(
-    new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open())),
+    new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open())),
   );
   const interactor = new ModelInteractor(repo, config, stack.auth, local);
   return { interactor, stack, local, loaded, config };
@@ -189,14 +190,18 @@ describe('ModelInteractor catalogue order', () => {
     expect(crashMessages().filter((m) => !crashes.includes(m))).toEqual([]);
   });
 
-  it('reads default, user and filter only once the configuration fetch has settled', async () => {
-    const config = new TestConfig({ userModelText: 'inkwell' });
+  it('reads the filter as the list is processed, default and user once the fetch has settled', async () => {
+    const config = new TestConfig({
+      userModelText: 'inkwell',
+      filterModelsText: 'nightfall_xl, gone',
+    });
     const { interactor, loaded } = setUp({ config, settled: false });
     const lists = record(interactor.modelsStream);
     const selected = record(interactor.selectedModelStream);
     await loaded;
     await flush();
     expect([lists.values, selected.values, interactor.currentModel]).toEqual([[], [], null]);
+    expect(crashMessages()).toEqual(["Can't find model by id: ModelId(id: gone)"]);
 
     Object.assign(config, {
       defaultModelText: 'verdant',
@@ -204,32 +209,46 @@ describe('ModelInteractor catalogue order', () => {
       filterModelsText: 'dreamlike',
     });
     config.settle(true);
-    await expect.poll(() => lists.values.map(ids)).toEqual([['verdant', 'clayform', 'dreamlike']]);
+    await expect
+      .poll(() => lists.values.map(ids))
+      .toEqual([['verdant', 'clayform', 'nightfall_xl']]);
     expect(selected.values.map((model) => model?.modelId.id)).toEqual(['verdant']);
   });
 
-  it('follows the fetched remote configuration through the real Config', async () => {
-    let connect!: () => void;
-    const connected = new Promise<void>((resolve) => (connect = resolve));
-    const stack = firebaseStack(standIns.url);
-    stacks.push(stack);
-    await Config.initialize(stack.firebase.remoteConfig);
-    const config = new Config({
-      allReady: () => Promise.resolve(),
-      connected: () => connected,
-      remoteConfig: stack.firebase.remoteConfig,
-    });
-    const { interactor, loaded } = setUp({ config });
-    const lists = record(interactor.modelsStream);
-    await loaded;
-    await flush();
-    expect(lists.values).toEqual([]);
+  it('follows the fetched remote configuration through the real Config, the order from the next launch', async () => {
+    const store = new MemoryStore();
+    async function launch(connected: Promise<void>) {
+      const stack = firebaseStack(standIns.url, { store });
+      stacks.push(stack);
+      await Config.initialize(stack.firebase.remoteConfig);
+      const config = new Config({
+        allReady: () => Promise.resolve(),
+        connected: () => connected,
+        remoteConfig: stack.firebase.remoteConfig,
+      });
+      const { interactor, loaded } = setUp({ config });
+      const lists = record(interactor.modelsStream);
+      await loaded;
+      return { interactor, lists };
+    }
 
+    let connect!: () => void;
+    const first = await launch(new Promise<void>((resolve) => (connect = resolve)));
+    await flush();
+    expect(first.lists.values).toEqual([]);
     connect();
     await expect
-      .poll(() => lists.values.map(ids))
+      .poll(() => first.lists.values.map(ids))
+      .toEqual([
+        ['inkwell', 'clayform', 'aurora_xl', 'deliberate', 'dreamlike', 'nightfall_xl', 'verdant'],
+      ]);
+    expect(first.interactor.currentModel?.modelId.id).toBe('inkwell');
+
+    // The next launch starts on the values the first one activated.
+    const next = await launch(Promise.resolve());
+    await expect
+      .poll(() => next.lists.values.map(ids))
       .toEqual([['inkwell', 'clayform', 'verdant', 'aurora_xl']]);
-    expect(interactor.currentModel?.modelId.id).toBe('inkwell');
   });
 });
 

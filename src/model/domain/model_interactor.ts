@@ -156,12 +156,16 @@ export class ModelInteractor extends SubscriptionDisposable {
   }
 
   private async _addUserAndDefault(models: readonly Model[]): Promise<Model[]> {
+    const filtered = this._modelsFilter(models);
     const { model: defaultModel } = await this._defaultModel(models);
     const userModel = userModelOf(models, userModelId(this.config.userModelText));
-    return displayOrder(defaultModel, userModel, this._modelsFilter(models));
+    return displayOrder(defaultModel, userModel, filtered);
   }
 
-  /** Read after the fetch like the other keys, so the order is the server's from the first list. */
+  /**
+   * Read as the list is processed, without waiting for the fetch: the order in force then (the
+   * compiled-in or an earlier run's) stays, and a new server order shows from the next launch.
+   */
   private _modelsFilter(models: readonly Model[]): Model[] {
     const filtered = filteredModels(models, filterModelIds(this.config.filterModelsText));
     for (const id of filtered.missingIds) record(`Can't find model by id: ${String(id)}`);

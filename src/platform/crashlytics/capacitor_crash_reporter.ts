@@ -1,11 +1,19 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
 import type { CrashReport, CrashReporter, CustomKeyValue } from './crash_reporter';
-import { customKey, fatalLogLine, recordExceptionOptions } from './crashlytics_options';
+import {
+  contextLogLine,
+  customKey,
+  fatalLogLine,
+  recordExceptionOptions,
+} from './crashlytics_options';
 
 /** Crashlytics on Android, through its Capacitor plugin (which has no web side). */
 export class CapacitorCrashReporter implements CrashReporter {
   async recordException(report: CrashReport): Promise<void> {
     if (report.fatal) await FirebaseCrashlytics.log({ message: fatalLogLine(report.message) });
+    if (report.context !== undefined) {
+      await FirebaseCrashlytics.log({ message: contextLogLine(report.context) });
+    }
     await FirebaseCrashlytics.recordException(recordExceptionOptions(report));
   }
 

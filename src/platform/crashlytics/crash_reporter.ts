@@ -3,6 +3,8 @@ export interface CrashReport {
   readonly message: string;
   readonly stack: string | undefined;
   readonly fatal: boolean;
+  /** Where it happened, beside the stack: React's component stack for a render error. */
+  readonly context?: string;
 }
 
 export type CustomKeyValue = string | number | boolean;

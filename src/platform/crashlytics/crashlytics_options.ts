@@ -16,6 +16,11 @@ export function fatalLogLine(message: string): string {
   return `Fatal error: ${message}`;
 }
 
+/** The log line that carries a report's context; the plugin's exception has no field for it. */
+export function contextLogLine(context: string): string {
+  return `Context: ${context}`;
+}
+
 export function customKey(key: string, value: CustomKeyValue): CustomKeyAndValue {
   if (typeof value === 'string') return { key, value, type: 'string' };
   if (typeof value === 'boolean') return { key, value, type: 'boolean' };

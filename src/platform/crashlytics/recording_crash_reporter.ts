@@ -8,6 +8,11 @@ export type CrashReporterCall =
   | { readonly method: 'setCustomKey'; readonly key: string; readonly value: CustomKeyValue }
   | { readonly method: 'setCollectionEnabled'; readonly enabled: boolean };
 
+/** A report's own fields; a report without context has no `context` key at all. */
+function report({ message, stack, fatal, context }: CrashReport): CrashReport {
+  return { message, stack, fatal, ...(context === undefined ? {} : { context }) };
+}
+
 /** Keeps every report and log line in memory: the embedded run, the tests, and browsers. */
 export class RecordingCrashReporter implements CrashReporter {
   private readonly kept = new CallLog<CrashReporterCall>();
@@ -18,11 +23,7 @@ export class RecordingCrashReporter implements CrashReporter {
 
   /** The reports recorded so far, oldest first. */
   get reports(): readonly CrashReport[] {
-    return this.calls.flatMap((call) =>
-      call.method === 'recordException'
-        ? [{ message: call.message, stack: call.stack, fatal: call.fatal }]
-        : [],
-    );
+    return this.calls.flatMap((call) => (call.method === 'recordException' ? [report(call)] : []));
   }
 
   failWith(method: CrashReporterCall['method'], error: Error): void {
@@ -33,13 +34,8 @@ export class RecordingCrashReporter implements CrashReporter {
     this.kept.clear();
   }
 
-  recordException(report: CrashReport): Promise<void> {
-    return this.kept.answer({
-      method: 'recordException',
-      message: report.message,
-      stack: report.stack,
-      fatal: report.fatal,
-    });
+  recordException(recorded: CrashReport): Promise<void> {
+    return this.kept.answer({ method: 'recordException', ...report(recorded) });
   }
 
   log(message: string): Promise<void> {
