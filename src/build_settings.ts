@@ -37,6 +37,11 @@ export interface BuildSettings {
   readonly amplitudeServerUrl: string;
   readonly appMetricaApiKey: string;
   readonly appsFlyerDevKey: string;
+  /**
+   * Where the embedded build's stand-ins are served when the page is not served beside them (an
+   * embedded build inside the Android shell, whose page is https://localhost); empty otherwise.
+   */
+  readonly standInOrigin: string;
 }
 
 const env = import.meta.env;
@@ -53,4 +58,5 @@ export const buildSettings: BuildSettings = Object.freeze({
   amplitudeServerUrl: text(env.VITE_AMPLITUDE_SERVER_URL),
   appMetricaApiKey: text(env.VITE_APPMETRICA_API_KEY),
   appsFlyerDevKey: text(env.VITE_APPSFLYER_DEV_KEY),
+  standInOrigin: text(env.VITE_STAND_IN_ORIGIN).replace(/\/+$/, ''),
 });

@@ -114,7 +114,7 @@ export function registerServices(
   registry.registerSingleton(Shared, Shared.instance);
   registry.registerLazySingleton(
     Storage,
-    () => new Storage(adapters.firebase.storage, adapters.fileStore),
+    () => new Storage(adapters.firebase.storage, adapters.fileStore, adapters.http),
   );
   registry.registerFactory(StyleLocalRepo, () => new LocalStyleRepoTest());
   registry.registerFactory(StyleRepo, (r) => new FirebaseStyle(r.get(FirebasePath)));
@@ -172,11 +172,19 @@ export function registerServices(
   registry.registerFactory(
     PrivateApi,
     (r) =>
-      new PrivateApi({ slack: r.get(FirebaseSlackNotification), fileStore: adapters.fileStore }),
+      new PrivateApi({
+        slack: r.get(FirebaseSlackNotification),
+        fileStore: adapters.fileStore,
+        http: adapters.http,
+      }),
   );
   registry.registerFactory(
     ReplicateApi,
-    (r) => new ReplicateApi(r.get(FirebaseApiKey), { fileStore: adapters.fileStore }),
+    (r) =>
+      new ReplicateApi(r.get(FirebaseApiKey), {
+        fileStore: adapters.fileStore,
+        http: adapters.http,
+      }),
   );
   registry.registerFactory(
     SdApi,
@@ -184,6 +192,7 @@ export function registerServices(
       new SdApi(r.get(FirebaseApiKey), {
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
+        http: adapters.http,
       }),
   );
   registry.registerLazySingleton(

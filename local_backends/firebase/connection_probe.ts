@@ -29,6 +29,7 @@ export class ConnectionProbe implements Connection {
   constructor(
     private readonly standInBase: string,
     private readonly timing: ProbeTiming = defaultTiming,
+    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 
   get connected(): boolean {
@@ -78,7 +79,7 @@ export class ConnectionProbe implements Connection {
     const abort = new AbortController();
     const timer = backgroundTimeout(() => abort.abort(), this.timing.timeoutMs);
     try {
-      const response = await fetch(`${this.standInBase}${localRoutes.ping}`, {
+      const response = await this.fetchImpl(`${this.standInBase}${localRoutes.ping}`, {
         cache: 'no-store',
         signal: abort.signal,
       });

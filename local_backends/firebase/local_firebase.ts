@@ -25,6 +25,8 @@ export interface LocalFirebaseOptions {
   readonly offlineReadWaitMs?: number;
   /** The database's starting tree; the seed catalogue by default. */
   readonly seed?: unknown;
+  /** How the stand-in server is reached; fetch by default (on a phone, the native client). */
+  readonly fetchImpl?: typeof fetch;
 }
 
 export interface LocalFirebase extends FirebaseServices {
@@ -45,7 +47,8 @@ export function createLocalFirebase(options: LocalFirebaseOptions): LocalFirebas
   const base = options.standInBase.replace(/\/+$/, '');
   const store = options.store ?? defaultStore();
   const now = options.now ?? Date.now;
-  const connection = new ConnectionProbe(base, options.probeTiming);
+  const fetchImpl = options.fetchImpl ?? ((...args) => fetch(...args));
+  const connection = new ConnectionProbe(base, options.probeTiming, fetchImpl);
   const auth = new LocalAuth(store, connection);
   const currentUid = () => auth.currentUser()?.uid ?? null;
   const database = new LocalDatabase({
@@ -59,8 +62,8 @@ export function createLocalFirebase(options: LocalFirebaseOptions): LocalFirebas
   return {
     auth,
     database,
-    storage: new LocalStorageClient({ standInBase: base, currentUid }),
-    remoteConfig: new LocalRemoteConfig(base, store, now),
+    storage: new LocalStorageClient({ standInBase: base, currentUid, fetchImpl }),
+    remoteConfig: new LocalRemoteConfig(base, store, now, fetchImpl),
     failNextReads: (path, count) => database.failNextReads(path, count),
     checkConnection: () => connection.check(),
     isConnected: () => connection.connected,

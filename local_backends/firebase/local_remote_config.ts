@@ -92,6 +92,7 @@ export class LocalRemoteConfig implements FirebaseRemoteConfigService {
     private readonly standInBase: string,
     private readonly store: KeyValueStore,
     private readonly now: () => number = Date.now,
+    private readonly fetchImpl: typeof fetch = (...args) => fetch(...args),
   ) {}
 
   setDefaults(defaults: Readonly<Record<string, string | number | boolean>>) {
@@ -147,7 +148,7 @@ export class LocalRemoteConfig implements FirebaseRemoteConfigService {
     let response: Response;
     let text: string;
     try {
-      response = await fetch(`${this.standInBase}${localRoutes.remoteConfig}`, {
+      response = await this.fetchImpl(`${this.standInBase}${localRoutes.remoteConfig}`, {
         cache: 'no-store',
         signal: abort.signal,
       });

@@ -44,6 +44,7 @@ function parseToken(value: unknown): string {
 export interface StorageContext {
   readonly standInBase: string;
   readonly currentUid: () => string | null;
+  readonly fetchImpl?: typeof fetch;
 }
 
 class LocalStorageReference implements StorageReference {
@@ -124,7 +125,8 @@ class LocalStorageReference implements StorageReference {
   private async call(operation: Operation, url: string, init?: RequestInit): Promise<Response> {
     let response: Response;
     try {
-      response = await fetch(url, { cache: 'no-store', ...init });
+      const fetchImpl = this.context.fetchImpl ?? fetch;
+      response = await fetchImpl(url, { cache: 'no-store', ...init });
     } catch {
       throw storageError(
         'retry-limit-exceeded',

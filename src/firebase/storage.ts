@@ -7,7 +7,8 @@ import type {
   FirebaseStorageService,
   StorageReference,
 } from '../platform/firebase/firebase_services';
-import { HttpClient } from '../platform/http/http_client';
+import type { HttpClient } from '../platform/http/http_client';
+import { platform } from '../platform/platform';
 import { Crash } from './crash';
 
 /** Where a download goes: a file of the app's file store. */
@@ -83,7 +84,7 @@ export class Storage {
    * never leaves a partial file where a reader looks for a finished one.
    */
   private async download(url: string, target: FileTarget): Promise<void> {
-    this.http ??= this.httpClient ?? new HttpClient();
+    this.http ??= this.httpClient ?? platform.http;
     const { data } = await this.http.get(url, 'bytes');
     const partial = this.files.pathOf(target.directory, `${target.relativePath}.part`);
     try {

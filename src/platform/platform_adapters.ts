@@ -6,6 +6,7 @@ import type { CrashReporter } from './crashlytics/crash_reporter';
 import type { DeviceService } from './device/device_service';
 import type { FileStore } from './file_store/app_file';
 import type { FirebaseServices } from './firebase/firebase_services';
+import type { HttpClient } from './http/http_client';
 import type { SystemUi } from './system_ui/system_ui';
 import type { NetworkPlatform } from './network/network_platform';
 import type { ImageShrink } from './image_shrink/image_shrink';
@@ -33,4 +34,6 @@ export interface PlatformAdapters {
   readonly preferences: PreferencesStore;
   readonly device: DeviceService;
   readonly codeLoading: CodeLoading;
+  /** Every call to the image services, their output links and Storage downloads. */
+  readonly http: HttpClient;
 }

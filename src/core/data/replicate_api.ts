@@ -7,7 +7,8 @@ import { withinTime } from '../../common/within_time';
 import { Crash } from '../../firebase/crash';
 import type { AppFile, FileStore } from '../../platform/file_store/app_file';
 import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
-import { HttpClient } from '../../platform/http/http_client';
+import type { HttpClient } from '../../platform/http/http_client';
+import { platform } from '../../platform/platform';
 import { HttpError } from '../../platform/http/http_error';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
@@ -105,7 +106,7 @@ export class ReplicateApi implements DiffusionClient {
   }
 
   private httpClient(): BackEndHttp {
-    this.http ??= new BackEndHttp(this.deps.http ?? new HttpClient(), {
+    this.http ??= new BackEndHttp(this.deps.http ?? platform.http, {
       headersMs: this.deadlines.headersMs,
       bodyStallMs: this.deadlines.bodyStallMs,
     });

@@ -6,7 +6,8 @@ import { Crash } from '../../firebase/crash';
 import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
 import type { AppFile, FileStore } from '../../platform/file_store/app_file';
 import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
-import { HttpClient } from '../../platform/http/http_client';
+import type { HttpClient } from '../../platform/http/http_client';
+import { platform } from '../../platform/platform';
 import { HttpError } from '../../platform/http/http_error';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
@@ -89,7 +90,7 @@ export class SdApi implements DiffusionClient {
   }
 
   private httpClient(): BackEndHttp {
-    this.http ??= new BackEndHttp(this.deps.http ?? new HttpClient(), {
+    this.http ??= new BackEndHttp(this.deps.http ?? platform.http, {
       headersMs: this.deadlines.headersMs,
       bodyStallMs: this.deadlines.bodyStallMs,
     });

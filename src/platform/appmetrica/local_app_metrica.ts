@@ -7,8 +7,8 @@ export type AppMetricaCall =
   | { readonly method: 'setUserProfileId'; readonly id: string };
 
 /**
- * AppMetrica has no SDK for this platform, so every build keeps the calls here, in memory and
- * bounded. The API key is kept out of the readable calls; `activatedWith` checks it.
+ * AppMetrica where its native plugin is missing (a browser, the embedded build): the calls are
+ * kept here, in memory and bounded. The API key is kept out of the readable calls; `activatedWith` checks it.
  */
 export class LocalAppMetrica implements AppMetricaClient {
   private readonly kept: CallLog<AppMetricaCall>;

@@ -6,6 +6,7 @@ import { RecordingAppsFlyer } from '../appsflyer/recording_apps_flyer';
 import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter';
 import { chooseDeviceService } from '../device/choose_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
+import { chooseFetch, chooseHttpClient } from '../http/choose_http_client';
 import { chooseImageShrink } from '../image_shrink/choose_image_shrink';
 import { chooseSystemUi } from '../system_ui/choose_system_ui';
 import { chooseNetworkPlatform } from '../network/choose_network_platform';
@@ -34,12 +35,15 @@ export const buildAdapters = {
   // The stand-in server sits beside the app; Node tests have no page, and nothing is reached
   // until the app first uses the database or auth.
   firebase: createLocalFirebase({
-    standInBase: typeof location === 'undefined' ? '' : location.origin,
+    standInBase:
+      buildSettings.standInOrigin || (typeof location === 'undefined' ? '' : location.origin),
+    fetchImpl: chooseFetch(),
   }),
   preferences: choosePreferencesStore(),
   device: chooseDeviceService(),
   // Every embedded adapter is in the entry chunk: there is no code of theirs to fetch later.
   codeLoading: { atStart: () => undefined, whenIdle: () => undefined },
+  http: chooseHttpClient(),
 } satisfies PlatformAdapters;
 
 // The production build check looks for this text: it must never reach a production bundle.

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { chooseFetch } from '../http/choose_http_client';
 import { CapacitorAppForeground } from './capacitor_app_foreground';
 import { CapacitorNetworkReports } from './capacitor_network_reports';
 import { DocumentAppForeground } from './document_app_foreground';
@@ -10,10 +11,11 @@ import type { NetworkPlatform } from './network_platform';
 /**
  * The Network plugin wherever there is a page (its web version hears online and offline), the
  * App plugin's state changes in the app and page visibility in a browser; without a page (Node)
- * nothing reports, so code-driven stand-ins. The probe asks `reachabilityUrl` everywhere.
+ * nothing reports, so code-driven stand-ins. The probe asks `reachabilityUrl` everywhere, on
+ * Android through the native client.
  */
 export function chooseNetworkPlatform(reachabilityUrl: string): NetworkPlatform {
-  const probe = new HttpReachabilityProbe(reachabilityUrl);
+  const probe = new HttpReachabilityProbe(reachabilityUrl, { fetchImpl: chooseFetch() });
   if (typeof window === 'undefined' || typeof document === 'undefined') {
     return { reports: new ManualNetworkReports(), probe, foreground: new ManualAppForeground() };
   }

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserAmplitude } from '../amplitude/browser_amplitude';
-import { LocalAppMetrica } from '../appmetrica/local_app_metrica';
+import { chooseAppMetrica } from '../appmetrica/choose_app_metrica';
 import { CapacitorAppsFlyer } from '../appsflyer/capacitor_apps_flyer';
 import { RecordingAppsFlyer } from '../appsflyer/recording_apps_flyer';
 import { CapacitorCrashReporter } from '../crashlytics/capacitor_crash_reporter';
@@ -8,6 +8,7 @@ import { RecordingCrashReporter } from '../crashlytics/recording_crash_reporter'
 import { buildVersion } from '../device/build_version';
 import { CapacitorDeviceService } from '../device/capacitor_device_service';
 import { chooseFileStore } from '../file_store/choose_file_store';
+import { chooseHttpClient } from '../http/choose_http_client';
 import { CanvasImageShrink } from '../image_shrink/canvas_image_shrink';
 import { chooseSystemUi } from '../system_ui/choose_system_ui';
 import { chooseNetworkPlatform } from '../network/choose_network_platform';
@@ -39,7 +40,7 @@ export const buildAdapters: PlatformAdapters = {
     ? new CapacitorFirebaseAnalytics()
     : new WebFirebaseAnalytics(getFirebaseApp),
   amplitude,
-  appMetrica: new LocalAppMetrica(),
+  appMetrica: chooseAppMetrica(),
   appsFlyer: native ? new CapacitorAppsFlyer() : new RecordingAppsFlyer(),
   functions: new FirebaseCallableFunctions(getFirebaseApp),
   firebase,
@@ -48,4 +49,5 @@ export const buildAdapters: PlatformAdapters = {
   // The database and Storage are reached within start-up's first steps (the sign-in waits for the
   // database's connection); Amplitude is not needed before the app is idle.
   codeLoading: { atStart: () => firebase.preload(), whenIdle: () => amplitude.load() },
+  http: chooseHttpClient(),
 };

@@ -1,21 +1,38 @@
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { SystemBars, SystemBarsStyle, type SystemBarsStyleOptions } from '@capacitor/core';
+import { SplashScreen, type SplashScreenPlugin } from '@capacitor/splash-screen';
+import { removeSplashLayer } from './splash_layer';
 import type { SystemUi } from './system_ui';
 
-/** Android: the native splash, the status-bar plugin (icon style only, edge to edge), portrait. */
+export interface SystemUiPlugins {
+  readonly splashScreen: Pick<SplashScreenPlugin, 'hide'>;
+  readonly systemBars: { setStyle(options: SystemBarsStyleOptions): Promise<void> };
+}
+
+const capacitorPlugins: SystemUiPlugins = { splashScreen: SplashScreen, systemBars: SystemBars };
+
+/** Android: the native splash, both system bars (edge to edge), portrait from the manifest. */
 export class CapacitorSystemUi implements SystemUi {
+  constructor(
+    private readonly plugins: SystemUiPlugins = capacitorPlugins,
+    private readonly doc?: Document,
+  ) {}
+
+  // index.html paints its splash layer in every build: under the native splash it must go too,
+  // or it would cover the app once the native one lifts.
   hideSplash(): Promise<void> {
-    return SplashScreen.hide();
+    removeSplashLayer(this.doc);
+    return this.plugins.splashScreen.hide();
   }
 
-  // "Dark" is the plugin's name for light icons on a dark bar.
+  // Both bars when no bar is named; "Dark" is the style for dark bars, that is light icons.
   applyLightSystemBars(): Promise<void> {
-    return StatusBar.setStyle({ style: Style.Dark });
+    return this.plugins.systemBars.setStyle({ style: SystemBarsStyle.Dark });
   }
 
+  // The manifest allows both portraits and keeps the user's rotation lock; a lock at run time
+  // would narrow that to portrait up only.
   lockPortrait(): Promise<void> {
-    return ScreenOrientation.lock({ orientation: 'portrait' });
+    return Promise.resolve();
   }
 
   requestTrackingAuthorization(): Promise<'notSupported'> {

@@ -6,7 +6,8 @@ import {
   loopbackServersPerTest,
   tricklingBody,
 } from '../../test_support/loopback_server';
-import { HttpClient, type HttpRequestOptions } from './http_client';
+import { FetchHttpClient } from './fetch_http_client';
+import type { HttpRequestOptions } from './http_client';
 import { HttpCancelled } from './http_error';
 
 const started = loopbackServersPerTest();
@@ -18,7 +19,7 @@ async function serve(handler: RequestListener): Promise<string> {
 /** The call's failure as text, or "ok" and the body's length. */
 async function outcome(url: string, options: HttpRequestOptions): Promise<string> {
   try {
-    const response = await new HttpClient().get(url, 'bytes', options);
+    const response = await new FetchHttpClient().get(url, 'bytes', options);
     return `ok ${response.data.length}`;
   } catch (error) {
     return String(error);
@@ -27,7 +28,7 @@ async function outcome(url: string, options: HttpRequestOptions): Promise<string
 
 const never: RequestListener = () => undefined;
 
-describe('HttpClient deadlines', () => {
+describe('FetchHttpClient deadlines', () => {
   it.each<[string, RequestListener, HttpRequestOptions, string]>([
     [
       'no headers in time',
@@ -78,7 +79,7 @@ describe('HttpClient deadlines', () => {
   it('tell a call given up by its caller from one that timed out', async () => {
     const url = await serve(tricklingBody(10));
     const controller = new AbortController();
-    const call = new HttpClient().get(url, 'bytes', {
+    const call = new FetchHttpClient().get(url, 'bytes', {
       signal: controller.signal,
       headersTimeoutMs: 1_000,
       bodyStallMs: 1_000,
