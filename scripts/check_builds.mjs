@@ -4,31 +4,12 @@
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { firstRoute, forbiddenModules, gzipBytes } from './build_check/first_route.mjs';
+import { placeholderSettings } from './build_check/placeholder_settings.mjs';
 import { routePageModule } from './build_check/route_page_module.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const marker = 'tarvo-embedded-build';
 const budgetBytes = 170 * 1024;
-
-const placeholderSettings = {
-  VITE_FIREBASE_API_KEY: 'build-check',
-  VITE_FIREBASE_AUTH_DOMAIN: 'build-check.invalid',
-  VITE_FIREBASE_DATABASE_URL: 'https://build-check.invalid',
-  VITE_FIREBASE_PROJECT_ID: 'build-check',
-  VITE_FIREBASE_STORAGE_BUCKET: 'build-check.invalid',
-  VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
-  VITE_FIREBASE_APP_ID: 'build-check',
-  VITE_FIREBASE_MEASUREMENT_ID: 'G-BUILDCHECK',
-  VITE_PRIVATE_API_BASE_URL: 'https://build-check.invalid',
-  VITE_PRIVATE_API_AUTHORIZATION: 'build-check',
-  VITE_SD_API_BASE_URL: 'https://build-check.invalid',
-  VITE_REPLICATE_BASE_URL: 'https://build-check.invalid',
-  VITE_REACHABILITY_URL: 'https://build-check.invalid',
-  VITE_AMPLITUDE_API_KEY: 'build-check',
-  VITE_AMPLITUDE_SERVER_URL: 'https://build-check.invalid',
-  VITE_APPMETRICA_API_KEY: 'build-check',
-  VITE_APPSFLYER_DEV_KEY: 'build-check',
-};
 
 const packageModule = (...names) => {
   const dirs = names.map((name) => `node_modules/${name}/`);
@@ -183,6 +164,17 @@ const productionAll = await bundle('production', withPlatform);
 const leaking = productionAll.texts.filter(({ text }) => text.includes(marker));
 if (leaking.length > 0) {
   problems.push(`stand-in code in the production bundle: ${leaking.map((t) => t.file).join(', ')}`);
+}
+const standInModulesOf = (built) =>
+  built.chunks.flatMap((chunk) => chunk.moduleIds.filter((id) => id.startsWith('local_backends/')));
+if (standInModulesOf(embeddedAll).length === 0) {
+  problems.push(
+    'the embedded bundle holds no stand-in module, so the module check would prove nothing',
+  );
+}
+const standInModules = standInModulesOf(productionAll);
+if (standInModules.length > 0) {
+  problems.push(`stand-in modules in the production bundle: ${standInModules.join(', ')}`);
 }
 
 if (problems.length > 0) {

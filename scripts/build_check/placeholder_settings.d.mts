@@ -1,0 +1,1 @@
+export const placeholderSettings: Readonly<Record<string, string>>;
