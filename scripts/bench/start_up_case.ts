@@ -120,14 +120,15 @@ export const startUpCase: BenchCase = {
       report.couldNotTake('start-up', error);
       return report;
     }
-    const peer = 'the bare page';
-    report.compare({
-      name: 'navigation start → root rendered',
-      subject: { label: 'the app', samples: app.root },
-      peer: { label: 'bare Vite + React page', samples: bare.root },
-      goal: { kind: 'ratio', atMost: 1.3 },
-      peerName: peer,
-    });
+    const againstBare = (name: string, appMs: number[], bareMs: number[]) =>
+      report.compare({
+        name,
+        subject: { label: 'the app', samples: appMs },
+        peer: { label: 'bare Vite + React page', samples: bareMs },
+        goal: { kind: 'ratio', atMost: 1.3 },
+        peerName: 'the bare page',
+      });
+    againstBare('navigation start → root rendered', app.root, bare.root);
     if (appPrompt === 'none') {
       const b = summarise(bare.prompt);
       report.note(
@@ -135,13 +136,11 @@ export const startUpCase: BenchCase = {
           `prompt field (the bare page: min ${ms(b.min)}  median ${ms(b.median)}  max ${ms(b.max)} ms)`,
       );
     } else {
-      report.compare({
-        name: 'navigation start → editable prompt (present, enabled, on top at its centre)',
-        subject: { label: 'the app', samples: app.prompt },
-        peer: { label: 'bare Vite + React page', samples: bare.prompt },
-        goal: { kind: 'ratio', atMost: 1.3 },
-        peerName: peer,
-      });
+      againstBare(
+        'navigation start → editable prompt (present, enabled, on top at its centre)',
+        app.prompt,
+        bare.prompt,
+      );
     }
     return report;
   },
