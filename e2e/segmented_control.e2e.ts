@@ -2,6 +2,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { segmentSpring } from '../src/core/ui/segmented_control/segmented_control_style';
 import { launchBrowser, screenshot } from './support/browser';
+import { phoneViewport } from './support/chromium_flags';
 
 let browser: Browser;
 
@@ -21,7 +22,7 @@ async function openHarness(
   options: { scheme?: 'light' | 'dark'; clock?: boolean } = {},
 ): Promise<Page> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: phoneViewport,
     hasTouch: true,
     colorScheme: options.scheme ?? 'light',
   });
@@ -56,6 +57,14 @@ async function segment(page: Page, name: string): Promise<Box> {
 }
 
 const centre = (of: Box) => ({ x: of.x + of.width / 2, y: of.y + of.height / 2 });
+/** Presses the mouse on the centre of one segment and moves it to another's, still pressed. */
+async function pressAndDrag(page: Page, from: string, to: string) {
+  const [start, end] = [centre(await segment(page, from)), centre(await segment(page, to))];
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(end.x, end.y, { steps: 6 });
+}
+
 const reported = (page: Page) => page.evaluate(() => window.tarvoSegments.reported());
 
 /** The thumb as it should sit on a segment at rest: 1 wider on either side, as high. */
@@ -209,13 +218,7 @@ describe('the sliding segmented control in Chromium', () => {
   it('a press slid to another segment moves the thumb at once on release and reports it', async () => {
     const page = await openHarness();
     await page.evaluate(() => window.tarvoSegments.setAccepting(false));
-    const [filters, options] = [
-      centre(await segment(page, 'Filters')),
-      centre(await segment(page, 'Options')),
-    ];
-    await page.mouse.move(filters.x, filters.y);
-    await page.mouse.down();
-    await page.mouse.move(options.x, options.y + 10, { steps: 6 });
+    await pressAndDrag(page, 'Filters', 'Options');
     await page.waitForTimeout(100);
     // Until the release only the dimming follows the finger.
     near(await thumb(page), await restingOn(page, 'Models'));
@@ -257,13 +260,7 @@ describe('the sliding segmented control in Chromium', () => {
 
   it('a value passed during a thumb drag waits until the drag is over', async () => {
     const page = await openHarness();
-    const [models, filters] = [
-      centre(await segment(page, 'Models')),
-      centre(await segment(page, 'Filters')),
-    ];
-    await page.mouse.move(models.x, models.y);
-    await page.mouse.down();
-    await page.mouse.move(filters.x, filters.y, { steps: 6 });
+    await pressAndDrag(page, 'Models', 'Filters');
     await page.evaluate(() => window.tarvoSegments.select(2));
     await page.waitForTimeout(600);
     await thumbCentredOn(page, 'Filters');
@@ -326,13 +323,7 @@ describe('the sliding segmented control in Chromium', () => {
 
   it('a thumb drag the browser takes away reports nothing and the thumb goes back', async () => {
     const page = await openHarness();
-    const [models, options] = [
-      centre(await segment(page, 'Models')),
-      centre(await segment(page, 'Options')),
-    ];
-    await page.mouse.move(models.x, models.y);
-    await page.mouse.down();
-    await page.mouse.move(options.x, options.y, { steps: 6 });
+    await pressAndDrag(page, 'Models', 'Options');
     await thumbCentredOn(page, 'Options');
     await page.evaluate(() =>
       window.dispatchEvent(new PointerEvent('pointercancel', { pointerId: 1, isPrimary: true })),
