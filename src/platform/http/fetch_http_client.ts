@@ -1,11 +1,11 @@
 import type {
-  HttpClient,
   HttpRequestOptions,
   HttpResponse,
   RequestBody,
   ResponseData,
   ResponseType,
 } from './http_client';
+import { HttpMethods } from './http_methods';
 import { decodeBody } from './response_body';
 import { HttpCancelled, HttpError } from './http_error';
 
@@ -40,27 +40,12 @@ async function readAll(response: Response, onBytes: () => void): Promise<Uint8Ar
  * slow line still arrives while a server that stops talking fails the call. Body and headers of
  * a request never reach an error or a log.
  */
-export class FetchHttpClient implements HttpClient {
-  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {}
-
-  get<R extends ResponseType>(
-    url: string,
-    responseType: R,
-    options: HttpRequestOptions = {},
-  ): Promise<HttpResponse<ResponseData<R>>> {
-    return this.send('GET', url, {}, responseType, options);
+export class FetchHttpClient extends HttpMethods {
+  constructor(private readonly fetchImpl: typeof fetch = (...args) => fetch(...args)) {
+    super();
   }
 
-  post<R extends ResponseType>(
-    url: string,
-    body: RequestBody,
-    responseType: R,
-    options: HttpRequestOptions = {},
-  ): Promise<HttpResponse<ResponseData<R>>> {
-    return this.send('POST', url, body, responseType, options);
-  }
-
-  private async send<R extends ResponseType>(
+  protected async send<R extends ResponseType>(
     method: string,
     url: string,
     body: RequestBody,

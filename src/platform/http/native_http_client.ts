@@ -1,11 +1,11 @@
 import type {
-  HttpClient,
   HttpRequestOptions,
   HttpResponse,
   RequestBody,
   ResponseData,
   ResponseType,
 } from './http_client';
+import { HttpMethods } from './http_methods';
 import { HttpCancelled, HttpError } from './http_error';
 import { capacitorRequest, NativeFailure, sendNative, type NativeRequest } from './native_request';
 import { decodeBody } from './response_body';
@@ -18,27 +18,12 @@ import { decodeBody } from './response_body';
  * headers may take that long, and the body may go that long without a byte). The answer has no
  * reason phrase: `statusText` is always empty.
  */
-export class NativeHttpClient implements HttpClient {
-  constructor(private readonly request: NativeRequest = capacitorRequest) {}
-
-  get<R extends ResponseType>(
-    url: string,
-    responseType: R,
-    options: HttpRequestOptions = {},
-  ): Promise<HttpResponse<ResponseData<R>>> {
-    return this.send('GET', url, {}, responseType, options);
+export class NativeHttpClient extends HttpMethods {
+  constructor(private readonly request: NativeRequest = capacitorRequest) {
+    super();
   }
 
-  post<R extends ResponseType>(
-    url: string,
-    body: RequestBody,
-    responseType: R,
-    options: HttpRequestOptions = {},
-  ): Promise<HttpResponse<ResponseData<R>>> {
-    return this.send('POST', url, body, responseType, options);
-  }
-
-  private async send<R extends ResponseType>(
+  protected async send<R extends ResponseType>(
     method: string,
     url: string,
     body: RequestBody,
