@@ -99,6 +99,22 @@ describe('NativeHttpClient answers', () => {
   });
 });
 
+describe('NativeHttpClient and a broken answer of the plugin', () => {
+  it('fail a call whose base64 does not decode, rather than leave it open', async () => {
+    const broken = new NativeHttpClient(() =>
+      Promise.resolve({
+        status: 200,
+        headers: { 'Content-Type': 'image/png' },
+        data: '%%',
+        url: '',
+      }),
+    );
+    await expect(broken.get('http://127.0.0.1/', 'bytes').catch(String)).resolves.toBe(
+      'HttpError(kind: connection, status: null, statusText: null, description: The connection to the server failed)',
+    );
+  });
+});
+
 describe('NativeHttpClient deadlines', () => {
   it.each<[string, RequestListener, HttpRequestOptions, string]>([
     [

@@ -118,8 +118,13 @@ export function sendNative(request: NativeRequest, call: NativeCall): Promise<Na
           for (const [name, value] of Object.entries(answer.headers ?? {})) {
             if (typeof value === 'string') headers.set(name.toLowerCase(), value);
           }
-          const body = bodyBytes(answer.status, headers.get('content-type') ?? '', answer.data);
-          resolve({ status: answer.status, headers, body });
+          try {
+            const body = bodyBytes(answer.status, headers.get('content-type') ?? '', answer.data);
+            resolve({ status: answer.status, headers, body });
+          } catch {
+            // Base64 that does not decode: the answer is unusable as it came.
+            reject(new NativeFailure('connection', 'The answer could not be read'));
+          }
         },
         (error: unknown) => reject(failure(error)),
       )
