@@ -23,4 +23,20 @@ describe('start-up in Chromium', () => {
       );
     await context.close();
   });
+
+  it('opens the history database once idle after start-up, before anything queries it', async () => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}/`);
+    // The database worker takes this lock while it opens the file; nothing on the first route
+    // reads the history yet, so only the idle warm-up can have started it.
+    const heldLocks = () =>
+      page.evaluate(async () =>
+        ((await navigator.locks.query()).held ?? []).map((lock) => lock.name),
+      );
+    await expect
+      .poll(heldLocks, { timeout: 15_000 })
+      .toContain('tarvo-database:/documents/todos.db');
+    await context.close();
+  });
 });

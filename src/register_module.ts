@@ -1,7 +1,7 @@
 import { Subject } from 'rxjs';
 import { createToken } from './common/service_registry';
 import { connect } from './database_client/connect';
-import { DatabaseClient } from './database_client/database_client';
+import { LocalDatabase } from './database_client/local_database';
 import type { FirebaseDatabaseService } from './platform/firebase/firebase_services';
 import type { CallableFunctions } from './platform/functions/callable_functions';
 
@@ -17,5 +17,5 @@ export const CloudFunctions = createToken<CallableFunctions>('CloudFunctions');
 export const RegisterModule = {
   eventBus: (): EventBus => new Subject<unknown>(),
   /** The history database over a connection that opens at its first statement. */
-  localDatabase: (): DatabaseClient => new DatabaseClient(connect()),
+  localDatabase: (): LocalDatabase => new LocalDatabase(connect()),
 };

@@ -7,7 +7,7 @@ import { ModelRepo } from './model/domain/model_repo';
 import { FilterInteractor } from './filter/domain/filter_interactor';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
-import { DatabaseClient } from './database_client/database_client';
+import { LocalDatabase } from './database_client/local_database';
 import { GenItemDao } from './gen_item/data/gen_item_dao';
 import { LocalGenItem } from './gen_item/data/local_gen_item';
 import { GenItemInteractor } from './gen_item/domain/gen_item_interactor';
@@ -90,7 +90,7 @@ export function registerServices(
       remoteConfig: adapters.firebase.remoteConfig,
     }),
   );
-  registry.registerLazySingleton(DatabaseClient, RegisterModule.localDatabase);
+  registry.registerLazySingleton(LocalDatabase, RegisterModule.localDatabase);
   registry.registerLazySingleton(DeviceInfo, () => new DeviceInfo(adapters.device));
   registry.registerSingleton(EventBus, RegisterModule.eventBus());
   registry.registerLazySingleton(RealtimeDatabase, () => adapters.firebase.database);
@@ -101,14 +101,14 @@ export function registerServices(
     (r) => new FirebaseSlackNotification(r.get(CloudFunctions)),
   );
   registry.registerFactory(FirebaseTimeOffset, (r) => new FirebaseTimeOffset(r.get(FirebasePath)));
-  registry.registerFactory(GenItemDao, (r) => new GenItemDao(r.get(DatabaseClient)));
+  registry.registerFactory(GenItemDao, (r) => new GenItemDao(r.get(LocalDatabase)));
   registry.registerFactory(
     GenItemRepo,
     (r) => new LocalGenItem(r.get(GenItemDao), adapters.fileStore),
   );
   registry.registerLazySingleton(ScaffoldMessenger, () => new ScaffoldMessenger());
   registry.registerFactory(LocalFilesRepo, () => new LocalFilesRepoImpl(adapters.fileStore));
-  registry.registerFactory(ModelLocalDao, (r) => new ModelLocalDao(r.get(DatabaseClient)));
+  registry.registerFactory(ModelLocalDao, (r) => new ModelLocalDao(r.get(LocalDatabase)));
   registry.registerFactory(PresetLocalRepo, () => new PresetLocalRepoTest());
   registry.registerFactory(PresetRepo, (r) => new FirebasePreset(r.get(FirebasePath)));
   registry.registerSingleton(Shared, Shared.instance);

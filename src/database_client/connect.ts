@@ -1,6 +1,5 @@
 import type { FileStore } from '../platform/file_store/app_file';
 import { platform } from '../platform/platform';
-import type { SqlExecutor } from '../platform/sqlite/sql_executor';
 import { WorkerSqlExecutor } from '../platform/sqlite/worker_sql_executor';
 import { LazyConnection } from './lazy_connection';
 
@@ -15,6 +14,6 @@ export async function databaseFile(store: FileStore = platform.fileStore): Promi
  * The app's connection, returned at once: the first statement starts the database worker on the
  * file and migrates it; every statement of the app then runs on that worker.
  */
-export function connect(): SqlExecutor {
+export function connect(): LazyConnection {
   return new LazyConnection(async () => WorkerSqlExecutor.start(await databaseFile()));
 }

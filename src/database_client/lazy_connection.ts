@@ -1,19 +1,28 @@
 import type { SqlExecutor, SqlOutcome, SqlValue } from '../platform/sqlite/sql_executor';
-import { migrate } from './migration';
+
+/** The migration runs through the typed query layer, which the first route does not load. */
+async function migrateOnOpen(executor: SqlExecutor): Promise<void> {
+  const { migrate } = await import('./migration');
+  await migrate(executor);
+}
 
 /**
- * A connection that opens on its first statement: it opens the engine, migrates the file, then
- * passes every statement on in the order received. A failed open is kept: every call fails with
- * the same error, and nothing falls back to an empty database.
+ * A connection that opens on its first statement, or earlier through `open`: it opens the engine,
+ * migrates the file, then passes every statement on in the order received. A failed open is kept:
+ * every call fails with the same error, and nothing falls back to an empty database.
  */
 export class LazyConnection implements SqlExecutor {
   private opened: Promise<SqlExecutor> | undefined;
 
   constructor(
-    private readonly open: () => Promise<SqlExecutor>,
-    private readonly prepare: (executor: SqlExecutor) => Promise<void> = (executor) =>
-      migrate(executor),
+    private readonly start: () => Promise<SqlExecutor>,
+    private readonly prepare: (executor: SqlExecutor) => Promise<void> = migrateOnOpen,
   ) {}
+
+  /** Opens and migrates the file now rather than at the first statement. */
+  async open(): Promise<void> {
+    await this.executor();
+  }
 
   async execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlOutcome> {
     const executor = await this.executor();
@@ -21,7 +30,7 @@ export class LazyConnection implements SqlExecutor {
   }
 
   private executor(): Promise<SqlExecutor> {
-    return (this.opened ??= this.open().then(async (executor) => {
+    return (this.opened ??= this.start().then(async (executor) => {
       await this.prepare(executor);
       return executor;
     }));

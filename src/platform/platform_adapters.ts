@@ -1,6 +1,7 @@
 import type { AmplitudeClient } from './amplitude/amplitude_client';
 import type { AppMetricaClient } from './appmetrica/app_metrica_client';
 import type { AppsFlyerSdk } from './appsflyer/apps_flyer_sdk';
+import type { CodeLoading } from './code_loading';
 import type { CrashReporter } from './crashlytics/crash_reporter';
 import type { DeviceService } from './device/device_service';
 import type { FileStore } from './file_store/app_file';
@@ -31,4 +32,5 @@ export interface PlatformAdapters {
   readonly imageShrink: ImageShrink;
   readonly preferences: PreferencesStore;
   readonly device: DeviceService;
+  readonly codeLoading: CodeLoading;
 }

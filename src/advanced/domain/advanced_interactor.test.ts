@@ -2,7 +2,7 @@ import { firstValueFrom, ReplaySubject, type Observable, type Subscription } fro
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { ArtSize } from '../../core/domain/art_size';
-import { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { Storage } from '../../firebase/storage';
 import { FirebaseModel } from '../../model/data/firebase_model';
@@ -199,7 +199,7 @@ describe('AdvancedInteractor with the model catalogue', () => {
       new FirebaseModel(stack.path, new Storage(stack.firebase.storage, new MemoryFileStore())),
       config,
       stack.auth,
-      new ModelLocalDao(new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open()))),
+      new ModelLocalDao(new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open()))),
     );
     const advanced = new AdvancedInteractor(config, catalogue);
     config.settle(true);

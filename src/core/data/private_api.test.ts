@@ -5,9 +5,12 @@ import { StandInControl, type ScriptedAnswer } from '../../../local_backends/con
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
+import { serveBytes, type ByteServer } from '../../test_support/byte_server';
+import { htmlPage, jsonAnswer, pngCutShort } from '../../test_support/no_picture_bodies';
 import { catalogueModel, generationRequest } from '../../test_support/requests';
 import type { DiffusionResponse } from '../domain/diffusion_response';
 import { PrivateApi } from './private_api';
+import { PrivateRequestDao } from './private_request_dao';
 
 const authorization = 'c6b1f0de-1d7e-4a54-8c3e-2f9e5a7b1c04';
 const now = 1766300000123;
@@ -15,9 +18,9 @@ let standIns: RunningStandIns;
 let control: StandInControl;
 let files: MemoryFileStore;
 
-function api(token = authorization): PrivateApi {
+function api(token = authorization, baseUrl = `${standIns.url}/local/private`): PrivateApi {
   return new PrivateApi({
-    settings: { baseUrl: `${standIns.url}/local/private`, authorization: token },
+    settings: { baseUrl, authorization: token },
     fileStore: files,
     now: () => now,
   });
@@ -151,6 +154,43 @@ describe('PrivateApi against the inference stand-in', () => {
       expect(files.paths()).toEqual([]);
     },
   );
+
+  describe('a 200 whose body is no picture', () => {
+    let cutShort: ByteServer;
+    beforeAll(async () => {
+      cutShort = await serveBytes(pngCutShort(), 'image/png');
+    });
+    afterAll(() => cutShort.close());
+
+    it.each<[string, () => Promise<PrivateApi>]>([
+      ['an HTML page', () => control.scriptPrivate([htmlPage]).then(() => api())],
+      ['a JSON answer', () => control.scriptPrivate([jsonAnswer]).then(() => api())],
+      // The stand-in's scripted bodies are text: a server of the test's own sends the bytes.
+      ['a PNG cut short', () => Promise.resolve(api(authorization, cutShort.url))],
+    ])(
+      '%s: a server error with its own text, relayed and recorded, nothing stored',
+      async (_name, client) => {
+        const request = generationRequest();
+        const result = await states((await client()).createImage(request));
+        expect(result).toEqual([
+          'DiffusionResponse.fakeProgress(timeMs: 10000)',
+          'DiffusionResponse.downloading()',
+          'DiffusionResponse.error(message: The server answered with no picture)',
+        ]);
+        expect(slackCalls().map((call) => call.data)).toEqual([
+          {
+            message: 'Status code: 200, message: OK, error: The server answered with no picture',
+            repoName: 'private',
+            requestJson: PrivateRequestDao.fromDomain(request).toJson(),
+          },
+        ]);
+        expect(crashMessages()).toEqual([
+          'ServerError.private(code: 200, message: The server answered with no picture)',
+        ]);
+        expect(files.paths()).toEqual([]);
+      },
+    );
+  });
 
   it('a refused authorization is a failed call like any other status', async () => {
     const result = await states(api('wrong').createImage(generationRequest()));

@@ -5,15 +5,15 @@ import { generatorStream } from '../../common/generator_stream';
 import { Crash } from '../../firebase/crash';
 import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
 import type { FileStore } from '../../platform/file_store/app_file';
+import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
 import { HttpClient } from '../../platform/http/http_client';
 import { HttpError } from '../../platform/http/http_error';
-import { platform } from '../../platform/platform';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
 import type { Request } from '../domain/request';
 import { ServerError } from '../domain/server_error';
 import type { DiffusionClient } from './diffusion_client';
-import { storeGeneratedImage } from './generated_image_file';
+import { noPictureMessage, storeGeneratedImage } from './generated_image_file';
 import { PrivateRequestDao } from './private_request_dao';
 
 export interface PrivateApiSettings {
@@ -28,6 +28,7 @@ export interface PrivateApiDeps {
   readonly http?: HttpClient;
   readonly slack?: FirebaseSlackNotification;
   readonly fileStore?: FileStore;
+  readonly imageDecoder?: ImageDecoder;
   readonly now?: () => number;
 }
 
@@ -122,11 +123,17 @@ export class PrivateApi implements DiffusionClient {
 
     analytics.downloadStart();
     yield DiffusionResponse.downloading();
-    const file = await storeGeneratedImage(
-      this.deps.fileStore ?? platform.fileStore,
-      response.data,
-      this.deps.now,
-    );
+    const file = await storeGeneratedImage(response.data, this.deps);
+    if (file === undefined) {
+      await this.slack.send(
+        `Status code: 200, message: ${orNull(response.statusText)}, error: ${noPictureMessage}`,
+        RepoName.private.name,
+        json,
+      );
+      await Crash.record(ServerError.private(200, noPictureMessage));
+      yield DiffusionResponse.error(noPictureMessage);
+      return;
+    }
     yield DiffusionResponse.success(file);
     analytics.finish();
   }

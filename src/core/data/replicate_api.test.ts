@@ -1,18 +1,31 @@
 import { firstValueFrom, toArray, type Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { StandInControl } from '../../../local_backends/control_client';
 import { artPng } from '../../../local_backends/png_image';
 import { scriptReplicate, type ReplicateScript } from '../../../local_backends/replicate_script';
+import { seedReplicateVersions } from '../../../local_backends/seed/seed_catalogue';
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
+import { serveBytes } from '../../test_support/byte_server';
+import { htmlPage, jsonAnswer, pngCutShort } from '../../test_support/no_picture_bodies';
 import { catalogueModel, generationRequest } from '../../test_support/requests';
 import type { DiffusionResponse } from '../domain/diffusion_response';
 import type { Request } from '../domain/request';
 import { ReplicateApi, type ReplicateApiDeps, type ReplicateKeySource } from './replicate_api';
 
 const token = 'r8_ClientTestToken2222222222222222222';
-const version = 'owner/dream:5c7d5dc6';
+const version = `owner/dream:${seedReplicateVersions().get('deliberate') ?? ''}`;
 const now = 1766300000123;
 let standIns: RunningStandIns;
 let foreign: RunningStandIns;
@@ -308,6 +321,43 @@ describe('endings other than success', () => {
     expect(await requests()).toHaveLength(requestCount);
     expect(files.paths()).toEqual([]);
   });
+
+  it.each<[string, () => Promise<ReplicateScript[]>]>([
+    [
+      'an HTML page',
+      () => Promise.resolve([{ timeline: [{ status: 'succeeded' }] }, {}, htmlPage]),
+    ],
+    [
+      'a JSON answer',
+      () => Promise.resolve([{ timeline: [{ status: 'succeeded' }] }, {}, jsonAnswer]),
+    ],
+    [
+      // The stand-in's scripted bodies are text: a server of the test's own sends the bytes.
+      'a PNG cut short',
+      async () => {
+        const server = await serveBytes(pngCutShort(), 'image/png');
+        onTestFinished(() => server.close());
+        return [{ timeline: [{ status: 'succeeded', output: [`${server.url}/out-0.png`] }] }];
+      },
+    ],
+  ])(
+    'a picture download of %s: the error with its own text, recorded, not relayed',
+    async (_name, script) => {
+      await scriptReplicate(control, await script());
+      expect(await outcome(api().createImage(replicateRequest()))).toEqual({
+        states: [
+          'DiffusionResponse.started()',
+          'DiffusionResponse.downloading()',
+          'DiffusionResponse.error(message: The server answered with no picture)',
+        ],
+      });
+      expect(crashMessages()).toEqual([
+        'HttpError(kind: badBody, status: 200, statusText: OK, description: The server answered with no picture)',
+      ]);
+      expect(buildAdapters.functions.calls).toEqual([]);
+      expect(files.paths()).toEqual([]);
+    },
+  );
 
   it('a model without a version ends the stream before anything is sent', async () => {
     const result = await outcome(api().createImage(generationRequest()));

@@ -4,14 +4,15 @@ import { buildSettings } from '../../build_settings';
 import { devLog } from '../../common/dev_log';
 import { generatorStream } from '../../common/generator_stream';
 import { Crash } from '../../firebase/crash';
-import type { FileStore } from '../../platform/file_store/app_file';
+import type { AppFile, FileStore } from '../../platform/file_store/app_file';
+import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
 import { HttpClient, type HttpRequestOptions } from '../../platform/http/http_client';
-import { platform } from '../../platform/platform';
+import { HttpError } from '../../platform/http/http_error';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
 import type { Request } from '../domain/request';
 import type { DiffusionClient } from './diffusion_client';
-import { storeGeneratedImage } from './generated_image_file';
+import { noPictureMessage, storeGeneratedImage } from './generated_image_file';
 import { getPercentByLogs } from './replicate_log_progress';
 import { ReplicateRequestDao } from './replicate_request_dao';
 import { ReplicateResponseDao } from './replicate_response_dao';
@@ -30,6 +31,7 @@ export interface ReplicateApiDeps {
   readonly settings?: ReplicateApiSettings;
   readonly http?: HttpClient;
   readonly fileStore?: FileStore;
+  readonly imageDecoder?: ImageDecoder;
   readonly now?: () => number;
   /** The pause before each poll of a running prediction. */
   readonly pollIntervalMs?: number;
@@ -186,7 +188,16 @@ export class ReplicateApi implements DiffusionClient {
           if (imageUrl === undefined) throw new Error('Prediction succeeded without an image URL');
           analytics.downloadStart();
           yield DiffusionResponse.downloading();
-          yield DiffusionResponse.success(await this.downloadImage(imageUrl));
+          const image = await this.downloadImage(imageUrl);
+          if (image.file === undefined) {
+            // This back end relays nothing; the failure is recorded as its other failed calls are.
+            await Crash.record(
+              new HttpError('badBody', noPictureMessage, image.status, image.statusText),
+            );
+            yield DiffusionResponse.error(noPictureMessage);
+            return;
+          }
+          yield DiffusionResponse.success(image.file);
           analytics.finish();
           return;
         }
@@ -223,14 +234,16 @@ export class ReplicateApi implements DiffusionClient {
     return ReplicateResponseDao.fromJson(response.data);
   }
 
-  /** The output link is the delivery host's, not the API's: it is fetched without the token. */
-  private async downloadImage(url: string) {
+  /**
+   * The output link is the delivery host's, not the API's: it is fetched without the token. No
+   * file when the host answered with something that is no picture.
+   */
+  private async downloadImage(
+    url: string,
+  ): Promise<{ file: AppFile | undefined; status: number; statusText: string }> {
     const response = await this.httpClient().get(url, 'bytes');
     if (response.data.length === 0) throw new Error('The image download was empty');
-    return storeGeneratedImage(
-      this.deps.fileStore ?? platform.fileStore,
-      response.data,
-      this.deps.now,
-    );
+    const file = await storeGeneratedImage(response.data, this.deps);
+    return { file, status: response.status, statusText: response.statusText };
   }
 }

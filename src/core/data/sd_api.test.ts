@@ -1,11 +1,23 @@
 import { PNG } from 'pngjs';
 import type { Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { StandInControl } from '../../../local_backends/control_client';
 import { scriptSdApi, type SdApiScript } from '../../../local_backends/sd_api_script';
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
+import { serveBytes } from '../../test_support/byte_server';
+import { htmlPage, jsonAnswer, pngCutShort } from '../../test_support/no_picture_bodies';
 import { catalogueModel, generationRequest } from '../../test_support/requests';
 import type { DiffusionResponse } from '../domain/diffusion_response';
 import { SdApi, type SdApiDeps, type SdApiKeySource } from './sd_api';
@@ -401,6 +413,47 @@ describe('SdApi: the states of a request', () => {
       const run = await finished(api().createImage(generationRequest({ model: boothModel })));
       expect(run.failure).toBe(failure);
       expect(run.states.some((state) => state.startsWith('DiffusionResponse.error'))).toBe(false);
+      expect(files.paths()).toEqual([]);
+    },
+  );
+
+  it.each<[string, () => Promise<SdApiScript[]>]>([
+    ['an HTML page', () => Promise.resolve([{}, htmlPage])],
+    ['a JSON answer', () => Promise.resolve([{}, jsonAnswer])],
+    [
+      // The stand-in's scripted bodies are text: a server of the test's own sends the bytes.
+      'a PNG cut short',
+      async () => {
+        const server = await serveBytes(pngCutShort(), 'image/png');
+        onTestFinished(() => server.close());
+        return [{ answer: { status: 'success', id: 7, output: [`${server.url}/cut.png`] } }];
+      },
+    ],
+  ])(
+    'a picture download of %s: a server error with its own text, relayed and recorded',
+    async (_name, scripts) => {
+      await scriptSdApi(control, await scripts());
+      const run = await finished(api().createImage(generationRequest({ model: boothModel })));
+      expect(run).toMatchObject({
+        states: [
+          started,
+          tenSeconds,
+          downloading,
+          'DiffusionResponse.error(message: The server answered with no picture)',
+        ],
+        failure: undefined,
+      });
+      const { key: _key, ...withoutKey } = bodyOf((await requests())[0]!.bodyText);
+      expect(slackCalls().map((call) => call.data)).toEqual([
+        {
+          message: 'Status code: 200, message: OK, error: The server answered with no picture',
+          repoName: 'sdapi',
+          requestJson: withoutKey,
+        },
+      ]);
+      expect(crashMessages()).toEqual([
+        'ServerError.sd(code: 200, message: The server answered with no picture)',
+      ]);
       expect(files.paths()).toEqual([]);
     },
   );

@@ -5,15 +5,15 @@ import { generatorStream } from '../../common/generator_stream';
 import { Crash } from '../../firebase/crash';
 import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
 import type { AppFile, FileStore } from '../../platform/file_store/app_file';
+import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
 import { HttpClient } from '../../platform/http/http_client';
 import { HttpError } from '../../platform/http/http_error';
-import { platform } from '../../platform/platform';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
 import type { Request } from '../domain/request';
 import { ServerError } from '../domain/server_error';
 import type { DiffusionClient } from './diffusion_client';
-import { storeGeneratedImage } from './generated_image_file';
+import { noPictureMessage, storeGeneratedImage } from './generated_image_file';
 import { SdRequestDao } from './sd_request_dao';
 import { SdAnswer } from './sd_response_dao';
 import { isTrustedBy, withoutQuery, type ServiceSettings } from './trusted_url';
@@ -32,6 +32,7 @@ export interface SdApiDeps {
   readonly http?: HttpClient;
   readonly slack?: FirebaseSlackNotification;
   readonly fileStore?: FileStore;
+  readonly imageDecoder?: ImageDecoder;
   readonly now?: () => number;
   /** How long one second of the API's "eta" lasts before a poll; tests shrink it. */
   readonly secondMs?: number;
@@ -179,7 +180,18 @@ export class SdApi implements DiffusionClient {
         const response = answer.toResponse();
         analytics.downloadStart();
         yield DiffusionResponse.downloading();
-        yield DiffusionResponse.success(await this.downloadImage(response.output[0]));
+        const image = await this.downloadImage(response.output[0]);
+        if (image.file === undefined) {
+          yield DiffusionResponse.error(noPictureMessage);
+          await this.slack.send(
+            `Status code: 200, message: ${orNull(image.statusText)}, error: ${noPictureMessage}`,
+            RepoName.sdapi.name,
+            relayed,
+          );
+          await Crash.record(ServerError.sd('200', noPictureMessage));
+          return;
+        }
+        yield DiffusionResponse.success(image.file);
         analytics.finish();
         return;
       }
@@ -225,8 +237,13 @@ export class SdApi implements DiffusionClient {
     }
   }
 
-  /** The output link is the image host's, not the API's: it is fetched without the key. */
-  private async downloadImage(url: string | undefined): Promise<AppFile> {
+  /**
+   * The output link is the image host's, not the API's: it is fetched without the key. No file
+   * when the host answered with something that is no picture.
+   */
+  private async downloadImage(
+    url: string | undefined,
+  ): Promise<{ file: AppFile | undefined; statusText: string }> {
     if (url === undefined) throw new Error('The success answer has no image link');
     const { protocol } = new URL(url);
     if (protocol !== 'https:' && protocol !== 'http:') {
@@ -234,10 +251,7 @@ export class SdApi implements DiffusionClient {
     }
     const response = await this.httpClient().get(url, 'bytes');
     if (response.data.length === 0) throw new Error('The image download was empty');
-    return storeGeneratedImage(
-      this.deps.fileStore ?? platform.fileStore,
-      response.data,
-      this.deps.now,
-    );
+    const file = await storeGeneratedImage(response.data, this.deps);
+    return { file, statusText: response.statusText };
   }
 }

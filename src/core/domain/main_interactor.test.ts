@@ -16,7 +16,7 @@ import {
   type ServiceFactory,
   type ServiceKey,
 } from '../../common/service_registry';
-import { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { MemorySqlExecutor } from '../../platform/sqlite/memory_sql_executor';
 import { Shared } from '../../common/shared';
@@ -36,7 +36,7 @@ import { catalogueModel } from '../../test_support/requests';
 import { UserImageInteractor } from '../../user_image/domain/user_image_interactor';
 import { ButtonGenerateCubit } from '../ui/button_generate_cubit';
 import { ImageGenCubit } from '../ui/image_gen_cubit';
-import type { ImageGenState } from '../ui/image_gen_state';
+import type { ImageGenReady, ImageGenState } from '../ui/image_gen_state';
 import { ArtSize } from './art_size';
 import { DiffusionRepo } from './diffusion_repo';
 import { DiffusionResponse } from './diffusion_response';
@@ -67,7 +67,7 @@ const standIns = await vi.hoisted(async () => {
 /** The app's registry, with the history database in memory: Node has no worker for its file. */
 class NodeRegistry extends ServiceRegistry {
   private readonly inMemory = new Map<ServiceKey<unknown>, ServiceFactory<unknown>>([
-    [DatabaseClient, () => new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open()))],
+    [LocalDatabase, () => new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open()))],
   ]);
 
   override registerLazySingleton<T>(
@@ -91,6 +91,7 @@ const dialogs: ImageGenCubit[] = [];
 const extraCoordinators: MainInteractor[] = [];
 
 const serverError = 'DiffusionResponse.error(message: Server error)';
+const noPicture = 'DiffusionResponse.error(message: The server answered with no picture)';
 
 beforeAll(async () => {
   S.load(new Locale('en'));
@@ -283,6 +284,49 @@ describe('a generation from the registry, over the stand-ins', () => {
     expect(prompts.map((event) => event.parameters?.prompt_number)).toEqual([
       genAll + 1,
       genAll + 1,
+    ]);
+  });
+
+  it('takes a 200 without a picture as a failure: no history row, on to the next back end', async () => {
+    await selectModel('deliberate');
+    await control.scriptPrivate([
+      { body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+    ]);
+    const before = await historyCount();
+    const dialog = await pressGenerate('a red fox');
+
+    const ready = await until(dialog.states, (state) => state.typeName === 'ImageGenReady');
+    expect(subject.slice(0, 6)).toEqual([
+      'DiffusionResponse.init()',
+      'DiffusionResponse.started()',
+      'DiffusionResponse.fakeProgress(timeMs: 10000)',
+      'DiffusionResponse.downloading()',
+      noPicture,
+      'DiffusionResponse.started()',
+    ]);
+    expect(await posted('sdapi')).toHaveLength(1);
+    expect(events().find((event) => event.name.startsWith('Change repo'))).toEqual({
+      name: 'Change repo RepoName.private on error',
+      parameters: { error: 'The server answered with no picture' },
+    });
+    // Only the picture from sdapi is kept.
+    await vi.waitFor(async () => expect(await historyCount()).toBe(before + 1));
+    const [latest] = await firstValueFrom(registry.get(GenItemInteractor).genImageStream);
+    expect(latest?.imageFile.path).toBe((ready as ImageGenReady).file.path);
+  });
+
+  it('keeps a no-picture error of a two-back-end model on screen and stores nothing', async () => {
+    await selectModel('aurora_xl');
+    await control.scriptPrivate([{ body: '{"error":"loading"}', contentType: 'application/json' }]);
+    const before = await historyCount();
+    const dialog = await pressGenerate('snowy peaks');
+    expect(String(await settled(dialog))).toBe(
+      'ImageGenError(message: The server answered with no picture)',
+    );
+    expect(await posted('sdapi')).toHaveLength(0);
+    expect(await historyCount()).toBe(before);
+    expect(crashes()).toEqual([
+      'ServerError.private(code: 200, message: The server answered with no picture)',
     ]);
   });
 

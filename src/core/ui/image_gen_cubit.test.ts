@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rememberBlackVerdict } from '../domain/black_verdicts';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import type { AppFile } from '../../platform/file_store/app_file';
@@ -134,6 +135,20 @@ describe('ImageGenCubit follows the coordinator', () => {
     const { cubit } = open();
     coordinator.responseSubject.next(response);
     await vi.waitFor(() => expect(String(cubit.state)).toBe(expected));
+  });
+
+  it('is ready at once with the verdict the client kept, decoding nothing', async () => {
+    const tested = await store.write('cache', '1700000000004.png', png([0, 0, 0]));
+    rememberBlackVerdict(tested, true);
+    const refusing: ImageDecoder = {
+      decodeRgba: () => Promise.reject(new Error('decoded a second time')),
+    };
+    const { cubit } = open(refusing);
+    coordinator.responseSubject.next(DiffusionResponse.success(tested));
+    expect(String(cubit.state)).toBe(
+      "ImageGenReady(file: File: 'cache/1700000000004.png', isBlack: true)",
+    );
+    expect(crashes()).toEqual([]);
   });
 
   it('records a picture it cannot decode', async () => {

@@ -20,6 +20,7 @@ import { chooseImageDecoder } from '../../platform/image_decode/choose_image_dec
 import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
 import { chooseShareSheet } from '../../platform/share/choose_share_sheet';
 import type { ShareSheet } from '../../platform/share/share_sheet';
+import { blackVerdictOf } from '../domain/black_verdicts';
 import type { DiffusionResponse } from '../domain/diffusion_response';
 import type { MainInteractor } from '../domain/main_interactor';
 import { isImageBlack } from './black_image';
@@ -194,10 +195,14 @@ export class ImageGenCubit extends DisposableCubit<ImageGenState> {
   }
 
   /**
-   * Ready once the black test has answered. A picture that cannot be decoded, or not within the
-   * test's time limit, cannot be shown either: the dialog says so instead of waiting.
+   * Ready once the black test has answered. The clients test each picture as it arrives, beside
+   * storing it, so a result from a back end is ready at once; any other file is tested here. A
+   * picture that cannot be decoded, or not within the test's time limit, cannot be shown either:
+   * the dialog says so instead of waiting.
    */
   private _ready(file: AppFile): Observable<ImageGenState> {
+    const tested = blackVerdictOf(file);
+    if (tested !== undefined) return of(new ImageGenReady(file, tested));
     return defer(() => isImageBlack(file, this.platform.imageDecoder)).pipe(
       map((isBlack): ImageGenState => new ImageGenReady(file, isBlack)),
       catchError((error: unknown) => {

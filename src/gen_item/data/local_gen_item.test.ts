@@ -1,6 +1,7 @@
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseClient } from '../../database_client/database_client';
+import type { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
@@ -21,17 +22,19 @@ const fileTime = new Date(2024, 4, 1, 13, 4, 5, 678).getTime();
 const storedAt = 1714568700123;
 const bytes = new Uint8Array([137, 80, 78, 71]);
 
+let database: LocalDatabase;
 let client: DatabaseClient;
 let files: MemoryFileStore;
 
 function local(store: MemoryFileStore = files) {
-  return new LocalGenItem(new GenItemDao(client), store, () => storedAt);
+  return new LocalGenItem(new GenItemDao(database), store, () => storedAt);
 }
 
 const items = (repo: LocalGenItem) => firstValueFrom(repo.watchItems());
 
-beforeEach(() => {
-  client = new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open()));
+beforeEach(async () => {
+  database = new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open()));
+  client = await database.client();
   files = new MemoryFileStore(() => fileTime);
 });
 

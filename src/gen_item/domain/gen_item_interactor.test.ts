@@ -1,6 +1,7 @@
 import { filter, firstValueFrom, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DatabaseClient } from '../../database_client/database_client';
+import type { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import type { AppFile } from '../../platform/file_store/app_file';
@@ -46,10 +47,11 @@ describe('GenItemInteractor over the local database', () => {
   let storing = 0;
   let repo: CountingLocalGenItem;
 
-  beforeEach(() => {
-    client = new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open()));
+  beforeEach(async () => {
+    const database = new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open()));
+    client = await database.client();
     files = new MemoryFileStore(() => fileSeconds * 1000);
-    repo = new CountingLocalGenItem(new GenItemDao(client), files, () => storing);
+    repo = new CountingLocalGenItem(new GenItemDao(database), files, () => storing);
   });
 
   function start(limit: number): GenItemInteractor {

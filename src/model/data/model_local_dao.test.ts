@@ -2,7 +2,7 @@ import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
 import { ImageResolution } from '../../advanced/domain/image_resolution';
 import { ArtSize } from '../../core/domain/art_size';
-import { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { MemorySqlExecutor } from '../../platform/sqlite/memory_sql_executor';
 import { ModelSettings } from '../domain/model_settings';
@@ -11,14 +11,14 @@ import { ModelLocalDao } from './model_local_dao';
 const size = (width: number, height: number) =>
   new ImageResolution(ArtSize.fromInt(width), ArtSize.fromInt(height));
 
-function setUp() {
-  const client = new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open()));
-  return { client, dao: new ModelLocalDao(client) };
+async function setUp() {
+  const database = new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open()));
+  return { client: await database.client(), dao: new ModelLocalDao(database) };
 }
 
 describe('ModelLocalDao', () => {
   it('keeps 768 x 1024 as 768 x 1024: width in resolution_width, height in resolution_height', async () => {
-    const { client, dao } = setUp();
+    const { client, dao } = await setUp();
     await dao.saveModelSettings('Aurora XL', size(768, 1024));
 
     const rows = await client.query.selectFrom('models').selectAll().execute();
@@ -33,7 +33,7 @@ describe('ModelLocalDao', () => {
   });
 
   it('replaces the size of a title and gives no size for a row missing a side', async () => {
-    const { client, dao } = setUp();
+    const { client, dao } = await setUp();
     await dao.saveModelSettings('Inkwell Comics', size(512, 512));
     await dao.saveModelSettings('Inkwell Comics', size(1024, 768));
     await client.query

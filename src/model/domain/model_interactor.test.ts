@@ -8,7 +8,7 @@ import { startStandIns, type RunningStandIns } from '../../../local_backends/ser
 import { ImageResolution } from '../../advanced/domain/image_resolution';
 import { ArtSize } from '../../core/domain/art_size';
 import { RepoName } from '../../core/domain/repo_name';
-import { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { Config } from '../../firebase/config';
 import { Storage } from '../../firebase/storage';
@@ -97,7 +97,7 @@ function setUp(
   const config = options.config ?? new TestConfig();
   if (config instanceof TestConfig && options.settled !== false) config.settle(true);
   const local = new ModelLocalDao(
-    new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open())),
+    new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open())),
   );
   const interactor = new ModelInteractor(repo, config, stack.auth, local);
   return { interactor, stack, local, loaded, config };

@@ -1,6 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type * as AnalyticsModule from 'firebase/analytics';
 import type { Analytics } from 'firebase/analytics';
+import { onDemand } from '../../common/on_demand';
 import type { AnalyticsParameters, FirebaseAnalyticsClient } from './firebase_analytics_client';
 
 type AnalyticsSdk = typeof AnalyticsModule;
@@ -16,9 +17,16 @@ interface Ready {
  * on the first call, so the app starts without it.
  */
 export class WebFirebaseAnalytics implements FirebaseAnalyticsClient {
-  private ready: Promise<Ready | null> | undefined;
+  /** A chunk that failed to load (offline) may load next time. */
+  private readonly load: () => Promise<Ready | null>;
 
-  constructor(private readonly getApp: () => FirebaseApp) {}
+  constructor(getApp: () => FirebaseApp) {
+    this.load = onDemand(async () => {
+      const sdk = await import('firebase/analytics');
+      if (!(await sdk.isSupported())) return null;
+      return { sdk, analytics: sdk.getAnalytics(getApp()) };
+    });
+  }
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
     const ready = await this.load();
@@ -28,18 +36,5 @@ export class WebFirebaseAnalytics implements FirebaseAnalyticsClient {
   async setUserId(id: string): Promise<void> {
     const ready = await this.load();
     ready?.sdk.setUserId(ready.analytics, id);
-  }
-
-  private load(): Promise<Ready | null> {
-    this.ready ??= (async () => {
-      const sdk = await import('firebase/analytics');
-      if (!(await sdk.isSupported())) return null;
-      return { sdk, analytics: sdk.getAnalytics(this.getApp()) };
-    })().catch((error: unknown) => {
-      // A chunk that failed to load (offline) may load next time.
-      this.ready = undefined;
-      throw error;
-    });
-    return this.ready;
   }
 }

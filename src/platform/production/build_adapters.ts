@@ -26,6 +26,8 @@ import { getFirebaseApp } from './firebase_app';
 const native = Capacitor.isNativePlatform();
 
 const fileStore = chooseFileStore();
+const firebase = createSdkFirebase(getFirebaseApp);
+const amplitude = new BrowserAmplitude();
 
 export const buildAdapters: PlatformAdapters = {
   fileStore,
@@ -36,11 +38,14 @@ export const buildAdapters: PlatformAdapters = {
   firebaseAnalytics: native
     ? new CapacitorFirebaseAnalytics()
     : new WebFirebaseAnalytics(getFirebaseApp),
-  amplitude: new BrowserAmplitude(),
+  amplitude,
   appMetrica: new LocalAppMetrica(),
   appsFlyer: native ? new CapacitorAppsFlyer() : new RecordingAppsFlyer(),
   functions: new FirebaseCallableFunctions(getFirebaseApp),
-  firebase: createSdkFirebase(getFirebaseApp),
+  firebase,
   preferences: new CapacitorPreferencesStore(),
   device: new CapacitorDeviceService(buildVersion),
+  // The database and Storage are reached within start-up's first steps (the sign-in waits for the
+  // database's connection); Amplitude is not needed before the app is idle.
+  codeLoading: { atStart: () => firebase.preload(), whenIdle: () => amplitude.load() },
 };
