@@ -1,13 +1,13 @@
 import { from, map, mergeMap, NEVER, of } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { ScriptedAnswer } from '../../local_backends/control_client';
+import type { PrivateScript } from '../../local_backends/private_script';
 import { scriptReplicate, type ReplicateScript } from '../../local_backends/replicate_script';
 import { scriptSdApi, type SdApiScript } from '../../local_backends/sd_api_script';
 import { AnalyticsRepository } from '../analytics/analytics_repository';
 import { Crash } from '../firebase/crash';
 import { FirebaseSlackNotification } from '../firebase/firebase_slack_notification';
 import { DiffusionResponse } from './domain/diffusion_response';
-import { blackPng } from '../test_support/fault_matrix/black_png';
+import { blackPng } from '../../local_backends/png_image';
 import {
   checkCell,
   terminalsOf,
@@ -65,7 +65,7 @@ const repBefore: Record<'create' | 'poll' | 'download', ReplicateScript[]> = {
 };
 
 const privateScript =
-  (...answers: ScriptedAnswer[]): Arrange =>
+  (...answers: PrivateScript[]): Arrange =>
   (rig) =>
     rig.control.scriptPrivate(answers);
 const sdScript =
@@ -106,13 +106,6 @@ const black = (backend: Backend): CellExpectation => ({ backend, outcome: 'resul
 
 const html = { body: '<!doctype html><title>502 Bad Gateway</title>', contentType: 'text/html' };
 const brokenJson = { body: '{"status": "succ', contentType: 'application/json' };
-const blackAnswer: ProxyFault = {
-  kind: 'answer',
-  status: 200,
-  reason: 'OK',
-  contentType: 'image/png',
-  body: blackPng(),
-};
 const httpText = (status: number, reason: string, description: string, kind = 'badStatus') =>
   `HttpError(kind: ${kind}, status: ${status}, statusText: ${reason}, description: ${description})`;
 const statusText = (status: number, reason: string) =>
@@ -171,7 +164,7 @@ const cells: MatrixCell[] = [
     'private',
     'infer',
     'reset mid-body',
-    atProxy(calls.infer, { kind: 'resetMidBody' }),
+    privateScript({ resetAfterBytes: 100 }),
     failure('private', 'Server error'),
   ),
   cell(
@@ -181,7 +174,7 @@ const cells: MatrixCell[] = [
     atProxy(calls.infer, { kind: 'flap' }),
     failure('private', 'Server error'),
   ),
-  cell('private', 'infer', 'black picture', atProxy(calls.infer, blackAnswer), black('private')),
+  cell('private', 'infer', 'black picture', privateScript({ blank: true }), black('private')),
   cell(
     'private',
     'infer',
@@ -237,15 +230,12 @@ const cells: MatrixCell[] = [
     privateScript({ emptyBody: true }),
     failure('private', 'Server error'),
   ),
-  waiting(
-    'picture check',
-    cell(
-      'private',
-      'infer',
-      'non-picture 200',
-      privateScript(html),
-      failure('private', 'Server error'),
-    ),
+  cell(
+    'private',
+    'infer',
+    'non-picture 200',
+    privateScript(html),
+    failure('private', 'The server answered with no picture'),
   ),
 
   // The hosted Stable Diffusion API: create, fetch while processing, picture download.
@@ -289,7 +279,7 @@ const cells: MatrixCell[] = [
         'sdapi',
         call,
         'reset mid-body',
-        atProxy(match, { kind: 'resetMidBody' }, sdLeadTo(call)),
+        sdScript(call, { resetAfterBytes: call === 'download' ? 100 : 10 }),
         failure('sdapi', call === 'create' ? 'The connection to the server failed' : cutText),
       ),
       cell(
@@ -328,15 +318,12 @@ const cells: MatrixCell[] = [
         ),
       ),
       call === 'download'
-        ? waiting(
-            'picture check',
-            cell(
-              'sdapi',
-              call,
-              'empty 200',
-              sdScript(call, { emptyBody: true }),
-              failure('sdapi', 'The server answered with no picture'),
-            ),
+        ? cell(
+            'sdapi',
+            call,
+            'empty 200',
+            sdScript(call, { emptyBody: true }),
+            failure('sdapi', 'Error: The image download was empty'),
           )
         : cell(
             'sdapi',
@@ -347,15 +334,12 @@ const cells: MatrixCell[] = [
           ),
       ...(call === 'download'
         ? [
-            waiting(
-              'picture check',
-              cell(
-                'sdapi',
-                call,
-                'non-picture 200',
-                sdScript(call, html),
-                failure('sdapi', 'The server answered with no picture'),
-              ),
+            cell(
+              'sdapi',
+              call,
+              'non-picture 200',
+              sdScript(call, html),
+              failure('sdapi', 'The server answered with no picture'),
             ),
             waiting(
               'secret scrubber',
@@ -451,7 +435,7 @@ const cells: MatrixCell[] = [
         'replicate',
         call,
         'reset mid-body',
-        atProxy(match, { kind: 'resetMidBody' }, repLeadTo(call)),
+        repScript(call, { resetAfterBytes: call === 'download' ? 100 : 10 }),
         failure('replicate', cutText),
       ),
       cell(
@@ -490,15 +474,12 @@ const cells: MatrixCell[] = [
         ),
       ),
       call === 'download'
-        ? waiting(
-            'picture check',
-            cell(
-              'replicate',
-              call,
-              'empty 200',
-              repScript(call, { emptyBody: true }),
-              failure('replicate', 'The server answered with no picture'),
-            ),
+        ? cell(
+            'replicate',
+            call,
+            'empty 200',
+            repScript(call, { emptyBody: true }),
+            failure('replicate', 'Error: The image download was empty'),
           )
         : cell(
             'replicate',
@@ -524,21 +505,21 @@ const cells: MatrixCell[] = [
       ),
       ...(call === 'download'
         ? [
-            waiting(
-              'picture check',
-              cell(
-                'replicate',
-                call,
-                'non-picture 200',
-                repScript(call, html),
-                failure('replicate', 'The server answered with no picture'),
-              ),
+            cell(
+              'replicate',
+              call,
+              'non-picture 200',
+              repScript(call, html),
+              failure('replicate', 'The server answered with no picture'),
             ),
             cell(
               'replicate',
               call,
               'black picture',
-              atProxy(match, blackAnswer, repLeadTo(call)),
+              (rig) =>
+                scriptReplicate(rig.control, [
+                  { timeline: [{ status: 'succeeded' }], blank: true },
+                ]),
               black('replicate'),
             ),
           ]
@@ -874,9 +855,9 @@ const plants: readonly {
           .pipe(
             mergeMap((s) =>
               s.kind === 'error'
-                ? from(r.files.write('cache', 'planted.png', blackPng())).pipe(
-                    map((file) => DiffusionResponse.success(file)),
-                  )
+                ? from(
+                    r.files.write('cache', 'planted.png', blackPng({ width: 64, height: 64 })),
+                  ).pipe(map((file) => DiffusionResponse.success(file)))
                 : of(s),
             ),
           )),

@@ -16,7 +16,7 @@ import type { DiffusionResponse } from '../../core/domain/diffusion_response';
 import type { RepoName } from '../../core/domain/repo_name';
 import type { Request } from '../../core/domain/request';
 import { ImageGenCubit } from '../../core/ui/image_gen_cubit';
-import { DatabaseClient } from '../../database_client/database_client';
+import { LocalDatabase } from '../../database_client/local_database';
 import { LazyConnection } from '../../database_client/lazy_connection';
 import { GenItemDao } from '../../gen_item/data/gen_item_dao';
 import { LocalGenItem } from '../../gen_item/data/local_gen_item';
@@ -178,7 +178,7 @@ export class GenerationRig {
         ...options.privateDeps,
       }),
     );
-    const database = new DatabaseClient(new LazyConnection(() => MemorySqlExecutor.open()));
+    const database = new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open()));
     this.repo = new LocalGenItem(new GenItemDao(database), this.files);
     this.history = new GenItemInteractor(this.repo, { maxGenItemCacheLimit: 10_000 });
     this.modelInteractor = new ModelInteractor(

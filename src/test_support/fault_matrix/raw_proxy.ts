@@ -125,18 +125,25 @@ export async function startRawProxy(upstream: string): Promise<RawProxy> {
         headers: req.headers,
       },
       (answer) => {
-        void readAll(answer).then((bytes) => {
-          if (res.destroyed) return;
-          const headers = { ...answer.headers, 'content-length': String(bytes.length) };
-          res.writeHead(answer.statusCode ?? 502, answer.statusMessage ?? '', headers);
-          if (cut === undefined) {
-            res.end(bytes);
-            return;
-          }
-          res.write(bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
-          if (cut === 'resetMidBody') setImmediate(() => req.socket.destroy());
-          else held.add(req.socket);
-        });
+        // An upstream reset reaches the client as it happened: headers sent, then the cut.
+        answer.on('error', () => req.socket.destroy());
+        answer.on('aborted', () => req.socket.destroy());
+        if (cut === undefined) {
+          res.writeHead(answer.statusCode ?? 502, answer.statusMessage ?? '', answer.headers);
+          answer.pipe(res);
+          return;
+        }
+        void readAll(answer).then(
+          (bytes) => {
+            if (res.destroyed) return;
+            const headers = { ...answer.headers, 'content-length': String(bytes.length) };
+            res.writeHead(answer.statusCode ?? 502, answer.statusMessage ?? '', headers);
+            res.write(bytes.subarray(0, Math.max(1, Math.floor(bytes.length / 2))));
+            if (cut === 'resetMidBody') setImmediate(() => req.socket.destroy());
+            else held.add(req.socket);
+          },
+          () => req.socket.destroy(),
+        );
       },
     );
     upstreamCall.on('error', () => req.socket.destroy());
