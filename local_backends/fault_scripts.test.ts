@@ -33,8 +33,13 @@ const token = 'r8_FaultScriptsToken333333333333333333';
 const now = 1766300000789;
 const stored = `cache/${now}.png`;
 const success = `DiffusionResponse.success(image: File: '${stored}')`;
-/** Bytes that are no UTF-8 text: as text, 0x89 would arrive as C2 89. */
-const binary = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xfe, 0xff]);
+// A real picture (a body must decode to count as a result) whose bytes start with 0x89 and hold
+// others above 0x7f: a text round trip would turn each of them into two.
+const binary = (() => {
+  const picture = new PNG({ width: 4, height: 4 });
+  picture.data.fill(0xfe);
+  return PNG.sync.write(picture);
+})();
 
 let standIns: RunningStandIns;
 let control: StandInControl;
