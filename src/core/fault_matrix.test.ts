@@ -7,7 +7,7 @@ import { AnalyticsRepository } from '../analytics/analytics_repository';
 import { Crash } from '../firebase/crash';
 import { FirebaseSlackNotification } from '../firebase/firebase_slack_notification';
 import { DiffusionResponse } from './domain/diffusion_response';
-import { blackPng } from '../../local_backends/png_image';
+import { blackPng, randomFrom } from '../../local_backends/png_image';
 import {
   checkCell,
   terminalsOf,
@@ -22,12 +22,7 @@ import {
   type FaultCell,
 } from '../test_support/fault_matrix/fault_cell';
 import { ResourceCount } from '../test_support/fault_matrix/resource_count';
-import {
-  GenerationRig,
-  secrets,
-  seededRandom,
-  settle,
-} from '../test_support/fault_matrix/generation_rig';
+import { GenerationRig, secrets, settle } from '../test_support/fault_matrix/generation_rig';
 import type { ProxyFault, ProxyRule } from '../test_support/fault_matrix/raw_proxy';
 
 // Every fault a back end can meet, at every call of its protocol where it can meet it, through
@@ -963,7 +958,7 @@ describe('a soak of generations with faults mixed in', () => {
       base('private', 'user cancel'),
       base('replicate', 'user cancel'),
     ];
-    const random = seededRandom(12);
+    const random = randomFrom(12);
     const counter = new ResourceCount();
     await rig.resetCapture();
     // One plain generation first: the coordinator keeps one success listener from then on.

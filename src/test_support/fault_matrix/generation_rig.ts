@@ -1,6 +1,7 @@
 import { filter, firstValueFrom, of, type Observable, type Subscription } from 'rxjs';
 import { StandInControl } from '../../../local_backends/control_client';
 import seedDatabase from '../../../local_backends/seed/database.json';
+import { randomFrom } from '../../../local_backends/png_image';
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { ArtSize } from '../../core/domain/art_size';
 import { ImageResolution } from '../../advanced/domain/image_resolution';
@@ -234,7 +235,7 @@ export class GenerationRig {
       },
       analytics: new AnalyticsRepository(),
       systemUi: { hideSplash: () => Promise.resolve() },
-      random: seededRandom(7),
+      random: randomFrom(7),
     });
   }
 
@@ -272,47 +273,48 @@ export class GenerationRig {
    * coordinator has shown `terminals` final states (success or error) or `boundMs` has passed.
    */
   async press(terminals: number, boundMs: number): Promise<PressRecord> {
-    const before = await this.historyCount();
-    const record: PressRecord = { subject: [], shown: [], settled: false, rows: 0 };
     let seen = 0;
-    const done = new Promise<void>((resolve) => {
-      this.subscriptions.push(
-        this.main.responseSubject.subscribe((state) => {
-          record.subject.push(String(state));
-          if (state.kind === 'success' || state.kind === 'error') seen += 1;
-          if (seen >= terminals) resolve();
-        }),
-      );
-    });
-    this.main.promptController.text = prompt;
-    const dialog = new ImageGenCubit(this.main);
-    this.dialog = dialog;
-    this.subscriptions.push(dialog.states.subscribe((state) => record.shown.push(String(state))));
-    record.settled = await within(
-      done.then(() => this.dialogSettled(dialog)),
+    let ended: () => void = () => undefined;
+    const done = new Promise<void>((resolve) => (ended = resolve));
+    return this.recordPress(
       boundMs,
+      (state) => {
+        if (state.kind === 'success' || state.kind === 'error') seen += 1;
+        if (seen >= terminals) ended();
+      },
+      (dialog) => done.then(() => this.dialogSettled(dialog)),
     );
-    // A restart or a stored row that comes late is still this press's.
-    await settle(20);
-    record.rows = (await this.historyCount()) - before;
-    return record;
   }
 
   /** Opens the dialog and closes it as soon as `arrived` resolves; settled once the close is. */
-  async pressAndClose(arrived: Promise<void>, boundMs: number): Promise<PressRecord> {
+  pressAndClose(arrived: Promise<void>, boundMs: number): Promise<PressRecord> {
+    return this.recordPress(
+      boundMs,
+      () => undefined,
+      () => arrived.then(() => this.closeDialog()),
+    );
+  }
+
+  /** One press, recorded from the dialog's opening until `end` or the bound. */
+  private async recordPress(
+    boundMs: number,
+    onState: (state: DiffusionResponse) => void,
+    end: (dialog: ImageGenCubit) => Promise<unknown>,
+  ): Promise<PressRecord> {
     const before = await this.historyCount();
     const record: PressRecord = { subject: [], shown: [], settled: false, rows: 0 };
     this.subscriptions.push(
-      this.main.responseSubject.subscribe((state) => record.subject.push(String(state))),
+      this.main.responseSubject.subscribe((state) => {
+        record.subject.push(String(state));
+        onState(state);
+      }),
     );
     this.main.promptController.text = prompt;
     const dialog = new ImageGenCubit(this.main);
     this.dialog = dialog;
     this.subscriptions.push(dialog.states.subscribe((state) => record.shown.push(String(state))));
-    record.settled = await within(
-      arrived.then(() => this.closeDialog()),
-      boundMs,
-    );
+    record.settled = await within(end(dialog), boundMs);
+    // A restart or a stored row that comes late is still this press's.
     await settle(20);
     record.rows = (await this.historyCount()) - before;
     return record;
@@ -360,16 +362,4 @@ async function within(work: Promise<unknown>, ms: number): Promise<boolean> {
   } finally {
     clearTimeout(timer);
   }
-}
-
-/** A small fixed-seed generator (mulberry32): the same faults and seeds on every run. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
