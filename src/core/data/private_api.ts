@@ -1,7 +1,7 @@
 import type { Observable } from 'rxjs';
 import { ApiAnalytics } from '../../analytics/api_analytics';
 import { buildSettings } from '../../build_settings';
-import { generatorStream } from '../../common/generator_stream';
+import { knowSecret } from '../../common/secret_scrubber';
 import { Crash } from '../../firebase/crash';
 import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
 import type { FileStore } from '../../platform/file_store/app_file';
@@ -12,8 +12,11 @@ import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
 import type { Request } from '../domain/request';
 import { ServerError } from '../domain/server_error';
+import { BackEndHttp } from './back_end_http';
 import type { DiffusionClient } from './diffusion_client';
 import { noPictureMessage, storeGeneratedImage } from './generated_image_file';
+import { generationDeadlines, type GenerationDeadlines } from './generation_deadlines';
+import { generationStream, type GenerationRun } from './generation_run';
 import { PrivateRequestDao } from './private_request_dao';
 
 export interface PrivateApiSettings {
@@ -30,6 +33,8 @@ export interface PrivateApiDeps {
   readonly fileStore?: FileStore;
   readonly imageDecoder?: ImageDecoder;
   readonly now?: () => number;
+  /** The build's deadlines unless a test shrinks them. */
+  readonly deadlines?: GenerationDeadlines;
 }
 
 function orNull(text: string | undefined): string {
@@ -40,14 +45,26 @@ function orNull(text: string | undefined): string {
 export class PrivateApi implements DiffusionClient {
   private readonly settings: PrivateApiSettings;
   private readonly slack: FirebaseSlackNotification;
-  private http: HttpClient | undefined;
+  private readonly deadlines: GenerationDeadlines;
+  private http: BackEndHttp | undefined;
 
   constructor(private readonly deps: PrivateApiDeps = {}) {
     this.settings = deps.settings ?? {
       baseUrl: buildSettings.privateApiBaseUrl,
       authorization: buildSettings.privateApiAuthorization,
     };
+    knowSecret(this.settings.authorization);
     this.slack = deps.slack ?? new FirebaseSlackNotification();
+    this.deadlines = deps.deadlines ?? generationDeadlines;
+  }
+
+  private httpClient(): BackEndHttp {
+    // The endpoint answers only once the picture is ready: its headers may take long.
+    this.http ??= new BackEndHttp(this.deps.http ?? new HttpClient(), {
+      headersMs: this.deadlines.inferMs,
+      bodyStallMs: this.deadlines.bodyStallMs,
+    });
+    return this.http;
   }
 
   private get endpoint(): string {
@@ -55,10 +72,13 @@ export class PrivateApi implements DiffusionClient {
   }
 
   createImage(request: Request): Observable<DiffusionResponse> {
-    return generatorStream(() => this.generate(request));
+    return generationStream(this.deadlines.generationMs, (run) => this.generate(request, run));
   }
 
-  private async *generate(request: Request): AsyncGenerator<DiffusionResponse, void, undefined> {
+  private async *generate(
+    request: Request,
+    run: GenerationRun,
+  ): AsyncGenerator<DiffusionResponse, void, undefined> {
     const endpoint = this.endpoint;
     const analytics = new ApiAnalytics(RepoName.private);
     analytics.setParamenters({
@@ -73,9 +93,9 @@ export class PrivateApi implements DiffusionClient {
 
     let response;
     try {
-      this.http ??= this.deps.http ?? new HttpClient();
-      response = await this.http.post(endpoint, { json }, 'bytes', {
+      response = await this.httpClient().post(endpoint, { json }, 'bytes', {
         headers: { 'Content-Type': 'application/json', Authorization: this.settings.authorization },
+        run,
       });
     } catch (error) {
       if (error instanceof HttpError) {

@@ -18,17 +18,36 @@ class CoordinatorDouble implements ImageGenMain {
   readonly calls: string[] = [];
   /** What `generateImage` puts into the stream at once, as the coordinator's synchronous part does. */
   startsWith: DiffusionResponse | undefined = DiffusionResponse.started();
+  /** A cancel still under way, which a new request waits for, as the coordinator's does. */
+  pendingCancel: Promise<void> | undefined;
 
-  generateImage(): Promise<void> {
+  async generateImage(): Promise<void> {
     this.calls.push('generateImage');
+    if (this.pendingCancel !== undefined) await this.pendingCancel;
     if (this.startsWith !== undefined) this.responseSubject.next(this.startsWith);
-    return Promise.resolve();
   }
 
   async cancelGenerating(): Promise<void> {
     this.calls.push('cancelGenerating');
     await Promise.resolve();
     this.responseSubject.next(DiffusionResponse.init());
+  }
+
+  /** Holds the next cancels until `release`; the stream gets init when released. */
+  holdCancel(): () => void {
+    let release: () => void = () => undefined;
+    this.pendingCancel = new Promise<void>((resolve) => {
+      release = () => {
+        this.responseSubject.next(DiffusionResponse.init());
+        this.pendingCancel = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  cancelsSettled(): Promise<void> | undefined {
+    return this.pendingCancel;
   }
 
   init(): Promise<void> {
@@ -299,6 +318,23 @@ describe('saving and sharing the ready image', () => {
     await cubit.shareImage();
     expect(share.shared).toEqual([colourful, colourful]);
     expect(crashes()).toEqual(['Error: no target']);
+  });
+});
+
+describe('a dialog opened while the previous one is still cancelling', () => {
+  it.each([
+    ['a finished picture', DiffusionResponse.success(colourful)],
+    ['a progress', DiffusionResponse.progress(64)],
+  ])('never shows the old request (%s): it starts at init and follows its own', async (_, old) => {
+    coordinator.responseSubject.next(old);
+    const release = coordinator.holdCancel();
+    const { cubit, states } = open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(String(cubit.state)).toBe('ImageGenInit()');
+    release();
+    await vi.waitFor(() => expect(String(cubit.state)).toBe('ImageGenProgress(percent: 0)'));
+    coordinator.responseSubject.next(DiffusionResponse.progress(5));
+    expect(states).toEqual(['ImageGenProgress(percent: 0)', 'ImageGenProgress(percent: 5)']);
   });
 });
 

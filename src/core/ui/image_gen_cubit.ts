@@ -2,6 +2,7 @@ import {
   catchError,
   defer,
   EMPTY,
+  from,
   interval,
   map,
   of,
@@ -39,7 +40,7 @@ import {
 
 export type ImageGenMain = Pick<
   MainInteractor,
-  'generateImage' | 'cancelGenerating' | 'init' | 'responseSubject'
+  'generateImage' | 'cancelGenerating' | 'cancelsSettled' | 'init' | 'responseSubject'
 >;
 
 /** The platform services the dialog's actions use. */
@@ -152,7 +153,15 @@ export class ImageGenCubit extends DisposableCubit<ImageGenState> {
   }
 
   private _listen(): void {
-    const following = this.main.responseSubject
+    // A dialog opened while the previous one's cancel is still under way: what the coordinator
+    // holds until that cancel ends is the old request's (its picture, its progress, the cancel's
+    // own init). This dialog's request begins after it, so its states are followed from there.
+    const pending = this.main.cancelsSettled();
+    const responses =
+      pending === undefined
+        ? this.main.responseSubject
+        : from(pending).pipe(switchMap(() => this.main.responseSubject));
+    const following = responses
       .pipe(switchMap((response) => this._getState(response)))
       .subscribe((state) => this.safeEmit(state));
     this.addSubscription(following);
