@@ -1,4 +1,5 @@
 import { filter, firstValueFrom, of, type Observable, type Subscription } from 'rxjs';
+import { afterAll, beforeAll } from 'vitest';
 import { StandInControl } from '../../../local_backends/control_client';
 import seedDatabase from '../../../local_backends/seed/database.json';
 import { randomFrom } from '../../../local_backends/png_image';
@@ -8,6 +9,7 @@ import { ImageResolution } from '../../advanced/domain/image_resolution';
 import { AnalyticsRepository } from '../../analytics/analytics_repository';
 import { Shared } from '../../common/shared';
 import { DiffusionImpl } from '../../core/data/diffusion_impl';
+import type { GenerationDeadlines } from '../../core/data/generation_deadlines';
 import { PrivateApi } from '../../core/data/private_api';
 import { ReplicateApi } from '../../core/data/replicate_api';
 import { SdApi } from '../../core/data/sd_api';
@@ -31,6 +33,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences/memory_prefer
 import { MemorySqlExecutor } from '../../platform/sqlite/memory_sql_executor';
 import { UserId } from '../../core/domain/user_id';
 import { UploadState } from '../../user_image/domain/upload_state';
+import { shrunkDeadlines } from '../deadlines';
 import { startRawProxy, type RawProxy } from './raw_proxy';
 
 // The generation road as the app builds it, over loopback: the real clients behind the real
@@ -58,12 +61,16 @@ const models: Readonly<Record<ModelName, Model>> = {
   other: seedModel('inkwell'),
 };
 
-/** The deadlines the clients are built with; shrunk so that no cell waits for real seconds. */
-export interface RigClientOptions {
-  readonly sdDeps?: Record<string, unknown>;
-  readonly replicateDeps?: Record<string, unknown>;
-  readonly privateDeps?: Record<string, unknown>;
-}
+/**
+ * The deadlines the clients are built with: shrunk so that no cell waits for real seconds, yet
+ * far above what a loopback call takes on a busy machine. A whole request may take longer than
+ * the private call's wait, as in the build, so that each deadline is met by its own cell.
+ */
+export const rigDeadlines: GenerationDeadlines = shrunkDeadlines(75, {
+  inferMs: 800,
+  generationMs: 1_500,
+  cancelMs: 400,
+});
 
 export interface Planted {
   createImage?: (
@@ -135,7 +142,7 @@ export class GenerationRig {
     this.control = new StandInControl(standIns.url);
   }
 
-  static async start(options: RigClientOptions = {}): Promise<GenerationRig> {
+  static async start(deadlines: GenerationDeadlines = rigDeadlines): Promise<GenerationRig> {
     const standIns = await startStandIns({
       privateAuthorization: secrets.privateAuthorization,
       privateDelayMs: 0,
@@ -147,11 +154,11 @@ export class GenerationRig {
     });
     const proxy = await startRawProxy(standIns.url);
     const rig = new GenerationRig(standIns, proxy);
-    await rig.build(options);
+    await rig.build(deadlines);
     return rig;
   }
 
-  private async build(options: RigClientOptions): Promise<void> {
+  private async build(deadlines: GenerationDeadlines): Promise<void> {
     const base = `${this.proxy.url}/local`;
     const trustedOrigins = [this.proxy.url];
     this.diffusion = new DiffusionImpl(
@@ -161,7 +168,7 @@ export class GenerationRig {
           settings: { baseUrl: `${base}/sdapi`, trustedOrigins },
           fileStore: this.files,
           secondMs: 1,
-          ...options.sdDeps,
+          deadlines,
         },
       ),
       new ReplicateApi(
@@ -170,13 +177,13 @@ export class GenerationRig {
           settings: { baseUrl: `${base}/replicate`, trustedOrigins },
           fileStore: this.files,
           pollIntervalMs: 5,
-          ...options.replicateDeps,
+          deadlines,
         },
       ),
       new PrivateApi({
         settings: { baseUrl: `${base}/private`, authorization: secrets.privateAuthorization },
         fileStore: this.files,
-        ...options.privateDeps,
+        deadlines,
       }),
     );
     const database = new LocalDatabase(new LazyConnection(() => MemorySqlExecutor.open()));
@@ -362,4 +369,24 @@ async function within(work: Promise<unknown>, ms: number): Promise<boolean> {
   } finally {
     clearTimeout(timer);
   }
+}
+
+/**
+ * One rig for the tests of the calling file, its console tapped throughout, closed after the
+ * last test; the getter gives it once the file's tests run.
+ */
+export function rigPerFile(): () => GenerationRig {
+  let rig: GenerationRig | undefined;
+  beforeAll(async () => {
+    rig = await GenerationRig.start();
+    rig.consoleTap.start();
+  });
+  afterAll(async () => {
+    rig?.consoleTap.stop();
+    await rig?.close();
+  });
+  return () => {
+    if (rig === undefined) throw new Error('The rig starts before the first test');
+    return rig;
+  };
 }
