@@ -2,6 +2,7 @@ import { Kysely } from 'kysely';
 import type { SqlExecutor } from '../platform/sqlite/sql_executor';
 import { ExecutorDialect } from './executor_dialect';
 import { GenItemDao } from './gen_item_dao';
+import { InsertStatements } from './insert_statements';
 import { migration } from './migration';
 import { ModelDao } from './model_dao';
 import { schemaVersion, type DatabaseSchema } from './schema';
@@ -24,7 +25,9 @@ export class DatabaseClient {
 
   /** The typed query layer over this client's connection. */
   readonly query: Kysely<DatabaseSchema>;
-  readonly tableUpdates = new TableUpdates();
+  readonly tableUpdates: TableUpdates;
+  /** The INSERT statements of the access objects, each text built once. */
+  readonly inserts: InsertStatements;
   readonly allSchemaEntities = schemaEntities;
   private genItems: GenItemDao | undefined;
   private modelSizes: ModelDao | undefined;
@@ -34,6 +37,8 @@ export class DatabaseClient {
     private readonly options: DatabaseClientOptions = {},
   ) {
     this.query = new Kysely<DatabaseSchema>({ dialect: new ExecutorDialect(connection) });
+    this.tableUpdates = new TableUpdates(connection);
+    this.inserts = new InsertStatements(this.query);
   }
 
   get generatedItem() {

@@ -12,17 +12,23 @@ import {
   type QueryCompiler,
   type QueryResult,
 } from 'kysely';
-import type { SqlExecutor, SqlValue } from '../platform/sqlite/sql_executor';
+import type { SqlExecutor, SqlStatement, SqlValue } from '../platform/sqlite/sql_executor';
 
 // The typed query layer's SQLite dialect over our executor: the layer compiles statements here,
 // on the page, and the executor sends the SQL text and its parameters to the database worker.
 
-function sqlValueOf(value: unknown): SqlValue {
+export function sqlValueOf(value: unknown): SqlValue {
   if (value === null || typeof value === 'string' || typeof value === 'bigint') return value;
   if (typeof value === 'number') return value;
   if (typeof value === 'boolean') return value ? 1 : 0;
   if (value instanceof Uint8Array) return value;
   throw new TypeError(`A value of type ${typeof value} cannot be an SQL parameter`);
+}
+
+/** A statement the query layer compiled, as the executor takes it. */
+export function statementOf(query: CompiledQuery, repeated = false): SqlStatement {
+  const parameters = query.parameters.map(sqlValueOf);
+  return repeated ? { sql: query.sql, parameters, repeated } : { sql: query.sql, parameters };
 }
 
 class ExecutorConnection implements DatabaseConnection {

@@ -1,4 +1,10 @@
-import type { SqlExecutor, SqlOutcome, SqlValue } from '../platform/sqlite/sql_executor';
+import {
+  executeAll,
+  type SqlExecutor,
+  type SqlOutcome,
+  type SqlStatement,
+  type SqlValue,
+} from '../platform/sqlite/sql_executor';
 
 /** The migration runs through the typed query layer, which the first route does not load. */
 async function migrateOnOpen(executor: SqlExecutor): Promise<void> {
@@ -27,6 +33,12 @@ export class LazyConnection implements SqlExecutor {
   async execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlOutcome> {
     const executor = await this.executor();
     return executor.execute(sql, parameters);
+  }
+
+  async executeAll(
+    statements: readonly SqlStatement[],
+  ): Promise<PromiseSettledResult<SqlOutcome>[]> {
+    return executeAll(await this.executor(), statements);
   }
 
   private executor(): Promise<SqlExecutor> {

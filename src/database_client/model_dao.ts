@@ -1,13 +1,17 @@
 import type { Observable } from 'rxjs';
 import type { DatabaseClient } from './database_client';
+import { statementOf } from './executor_dialect';
 import type { ModelEntry } from './model_entry';
 import { ModelsCompanion } from './models_companion';
+import type { WatchedQuery } from './table_updates';
 
 /**
  * The `models` table's queries: the image size last chosen for each catalogue model. (Not the
  * catalogue's own `ModelDao` record, which describes a model as the Realtime Database holds it.)
  */
 export class ModelDao {
+  private modelsQuery: WatchedQuery<ModelEntry[]> | undefined;
+
   constructor(
     private readonly client: DatabaseClient,
     private readonly now: () => Date = () => new Date(),
@@ -21,20 +25,18 @@ export class ModelDao {
       resolutionHeight: height,
       updatedAt: this.now(),
     });
-    const result = await this.client.query
-      .insertInto('models')
-      .orReplace()
-      .values(form.insertColumns())
-      .executeTakeFirstOrThrow();
-    this.client.tableUpdates.notify('models');
-    return Number(result.insertId);
+    const insert = this.client.inserts.insert('models', form.insertColumns(), true);
+    const outcome = await this.client.tableUpdates.write('models', insert);
+    return outcome.lastInsertRowid;
   }
 
   /** Every stored model size, now and after every change. */
   watchModels(): Observable<ModelEntry[]> {
-    return this.client.tableUpdates.watch('models', async () => {
-      const rows = await this.client.query.selectFrom('models').selectAll().execute();
-      return rows.map((row) => this.client.models.map(row));
-    });
+    this.modelsQuery ??= {
+      table: 'models',
+      statement: statementOf(this.client.query.selectFrom('models').selectAll().compile(), true),
+      read: ({ rows }) => this.client.models.mapRows(rows),
+    };
+    return this.client.tableUpdates.watch(this.modelsQuery);
   }
 }

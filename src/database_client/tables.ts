@@ -13,6 +13,22 @@ export abstract class SchemaTable<Name extends TableName = TableName, Entry = un
   /** Reads a row into the table's record; `prefix` is the table's name or alias in a joined read. */
   abstract map(row: Readonly<Record<string, unknown>>, prefix?: string): Entry;
 
+  // Records are immutable, so a row object read before gives back the record read from it: a
+  // watched query's re-run keeps the row objects of the rows that did not change.
+  private readonly mapped = new WeakMap<object, Entry>();
+
+  /** Reads each row into the table's record, once per row object. */
+  mapRows(rows: readonly Readonly<Record<string, unknown>>[]): Entry[] {
+    return rows.map((row) => {
+      let entry = this.mapped.get(row);
+      if (entry === undefined) {
+        entry = this.map(row);
+        this.mapped.set(row, entry);
+      }
+      return entry;
+    });
+  }
+
   equals(other: unknown): boolean {
     return (
       other instanceof SchemaTable &&

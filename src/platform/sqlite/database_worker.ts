@@ -1,4 +1,5 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { BatchRunner } from './batch_runner';
 import { isBusyError, retryWhileBusy } from './busy_retry';
 import { runStatement } from './run_statement';
 import { DatabaseUnavailableError, openInAnotherTab, reportOf } from './sqlite_error';
@@ -24,6 +25,7 @@ interface WorkerScope {
 interface OpenDatabase {
   readonly sqlite3: Sqlite3Static;
   readonly db: Database;
+  readonly batches: BatchRunner;
 }
 
 const scope = self as unknown as WorkerScope;
@@ -76,7 +78,10 @@ async function open(file: string): Promise<OpenDatabase> {
     const pool = await retryWhileBusy(() => sqlite3.installOpfsSAHPoolVfs(poolOptions), deadline);
     const db = new pool.OpfsSAHPoolDb(file);
     writeAhead(db);
-    return { sqlite3, db };
+    const batches = new BatchRunner((sql, parameters) =>
+      runStatement(sqlite3, db, sql, parameters),
+    );
+    return { sqlite3, db, batches };
   } catch (error) {
     if (isBusyError(error)) throw new DatabaseUnavailableError(openInAnotherTab);
     const reason = error instanceof Error ? error.message : String(error);
@@ -92,7 +97,11 @@ async function serve(id: number, request: RequestBody): Promise<void> {
       return;
     }
     if (opened === undefined) throw new Error('The history database was used before it was opened');
-    const { sqlite3, db } = await opened;
+    const { sqlite3, db, batches } = await opened;
+    if (request.kind === 'batch') {
+      scope.postMessage({ id, ok: true, outcomes: batches.runAll(request.statements) });
+      return;
+    }
     const outcome = runStatement(sqlite3, db, request.sql, request.parameters);
     scope.postMessage({ id, ok: true, outcome });
   } catch (error) {

@@ -22,6 +22,11 @@ export class MemorySqlExecutor implements SqlExecutor {
   // Async, like the worker's executor: a refused statement rejects rather than throwing at the call.
   // eslint-disable-next-line @typescript-eslint/require-await
   async execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlOutcome> {
+    return this.executeNow(sql, parameters);
+  }
+
+  /** Runs the statement in this call, as the worker does; a refused one throws. */
+  executeNow(sql: string, parameters: readonly SqlValue[]): SqlOutcome {
     return runStatement(this.sqlite3, this.db, sql, parameters);
   }
 

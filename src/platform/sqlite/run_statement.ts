@@ -1,5 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlOutcome, SqlRow, SqlValue } from './sql_executor';
+import { readRows } from './read_rows';
+import type { SqlOutcome, SqlValue } from './sql_executor';
 import { SqliteError } from './sqlite_error';
 
 function resultCodeOf(error: unknown): number | undefined {
@@ -32,8 +33,7 @@ export function runStatement(
   try {
     statement = db.prepare(sql);
     if (parameters.length > 0) statement.bind([...parameters]);
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.get({}) as SqlRow);
+    const rows = readRows(sqlite3, statement);
     const readOnly = sqlite3.capi.sqlite3_stmt_readonly(statement) !== 0;
     return {
       rows,

@@ -12,6 +12,17 @@ export interface SqlOutcome {
   readonly lastInsertRowid: number;
 }
 
+/** One statement of a batch. */
+export interface SqlStatement {
+  readonly sql: string;
+  readonly parameters: readonly SqlValue[];
+  /**
+   * A read that is run again and again (a watched query): the connection may give back the same
+   * row objects as its previous run for the rows that have not changed.
+   */
+  readonly repeated?: boolean;
+}
+
 /**
  * Runs one SQL statement with positional parameters on the single connection behind it, in the
  * order the calls are made. The browser's executor talks to the database worker; tests run the
@@ -19,4 +30,20 @@ export interface SqlOutcome {
  */
 export interface SqlExecutor {
   execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlOutcome>;
+  /**
+   * Runs the statements one after the other, nothing else between them, each on its own (one
+   * that fails does not stop the next); each outcome settles separately.
+   */
+  executeAll?(statements: readonly SqlStatement[]): Promise<PromiseSettledResult<SqlOutcome>[]>;
+}
+
+/** `executeAll` where the executor has it; otherwise the statements one call at a time. */
+export function executeAll(
+  executor: SqlExecutor,
+  statements: readonly SqlStatement[],
+): Promise<PromiseSettledResult<SqlOutcome>[]> {
+  if (executor.executeAll !== undefined) return executor.executeAll(statements);
+  return Promise.allSettled(
+    statements.map(({ sql, parameters }) => executor.execute(sql, parameters)),
+  );
 }

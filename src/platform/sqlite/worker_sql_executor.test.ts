@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BatchRunner } from './batch_runner';
 import { MemorySqlExecutor } from './memory_sql_executor';
+import type { SqlOutcome } from './sql_executor';
 import { DatabaseUnavailableError, reportOf, SqliteError } from './sqlite_error';
 import type { WorkerReply, WorkerRequest } from './worker_protocol';
 import { WorkerSqlExecutor, type WorkerPort } from './worker_sql_executor';
@@ -10,21 +12,28 @@ import { WorkerSqlExecutor, type WorkerPort } from './worker_sql_executor';
  */
 class InProcessWorker implements WorkerPort {
   readonly requests: WorkerRequest[] = [];
+  readonly replies: WorkerReply[] = [];
   closed = false;
+  private readonly batches: BatchRunner;
   private onReply: (reply: WorkerReply) => void = () => undefined;
   private onExit: (reason: string) => void = () => undefined;
 
   constructor(
     private readonly engine: MemorySqlExecutor,
     private readonly openFailure?: Error,
-  ) {}
+  ) {
+    this.batches = new BatchRunner((sql, parameters) => engine.executeNow(sql, parameters));
+  }
 
   post(request: WorkerRequest): void {
     this.requests.push(request);
   }
 
   listen(onReply: (reply: WorkerReply) => void, onExit: (reason: string) => void): void {
-    this.onReply = onReply;
+    this.onReply = (reply) => {
+      this.replies.push(reply);
+      onReply(reply);
+    };
     this.onExit = onExit;
   }
 
@@ -38,6 +47,12 @@ class InProcessWorker implements WorkerPort {
         if (request.kind === 'open') {
           if (this.openFailure !== undefined) throw this.openFailure;
           this.onReply({ id: request.id, ok: true });
+        } else if (request.kind === 'batch') {
+          this.onReply({
+            id: request.id,
+            ok: true,
+            outcomes: this.batches.runAll(request.statements),
+          });
         } else {
           const outcome = await this.engine.execute(request.sql, request.parameters);
           this.onReply({ id: request.id, ok: true, outcome });
@@ -113,5 +128,78 @@ describe('the database worker client', () => {
     worker.requests.length = 0;
     await expect(executor.execute('SELECT 3', [])).rejects.toThrow('its worker ended');
     expect(worker.requests).toEqual([]);
+  });
+
+  it('runs a batch in one message, in order, each statement settling on its own', async () => {
+    const worker = new InProcessWorker(await MemorySqlExecutor.open());
+    const executor = await started(worker);
+
+    const batch = executor.executeAll([
+      { sql: 'CREATE TABLE t (x INTEGER CHECK (x < 10))', parameters: [] },
+      { sql: 'INSERT INTO t VALUES (?)', parameters: [4] },
+      { sql: 'INSERT INTO t VALUES (?)', parameters: [40] },
+      { sql: 'SELECT x FROM t', parameters: [] },
+    ]);
+    expect(worker.requests.map((request) => request.kind)).toEqual(['batch']);
+    await worker.answerAll();
+    const [create, insert, refused, select] = await batch;
+
+    expect(create).toMatchObject({ status: 'fulfilled' });
+    expect(insert).toMatchObject({
+      status: 'fulfilled',
+      value: { changes: 1, lastInsertRowid: 1 },
+    });
+    expect(refused).toMatchObject({
+      status: 'rejected',
+      reason: { name: 'SqliteError', code: 'SQLITE_CONSTRAINT_CHECK' },
+    });
+    expect(select).toMatchObject({ status: 'fulfilled', value: { rows: [{ x: 4 }] } });
+  });
+
+  it('sends only the changed rows of a repeated read, and keeps the objects of the others', async () => {
+    const worker = new InProcessWorker(await MemorySqlExecutor.open());
+    const executor = await started(worker);
+    const read = { sql: 'SELECT id, name FROM t', parameters: [], repeated: true } as const;
+    const run = async (...writes: string[]): Promise<SqlOutcome> => {
+      const batch = executor.executeAll([...writes.map((sql) => ({ sql, parameters: [] })), read]);
+      await worker.answerAll();
+      const outcome = (await batch).at(-1)!;
+      if (outcome.status === 'rejected') throw outcome.reason;
+      return outcome.value;
+    };
+    const sentRows = () => {
+      const reply = worker.replies.at(-1)!;
+      const outcome = reply.ok ? reply.outcomes?.at(-1) : undefined;
+      return outcome?.ok === true && 'changed' in outcome ? outcome.changed.rows.rows.length : -1;
+    };
+
+    const first = await run(
+      'CREATE TABLE t (id INTEGER PRIMARY KEY, name TEXT)',
+      "INSERT INTO t (name) VALUES ('a'), ('b'), ('c')",
+    );
+    const added = await run("INSERT INTO t (name) VALUES ('d')");
+    expect(sentRows()).toBe(1);
+    const renamed = await run("UPDATE t SET name = 'B' WHERE id = 2");
+    expect(sentRows()).toBe(1);
+    const shortened = await run('DELETE FROM t WHERE id = 1');
+    expect(sentRows()).toBe(0);
+    const same = await run();
+    expect(sentRows()).toBe(0);
+
+    const names = (outcome: SqlOutcome) => outcome.rows.map((row) => row.name);
+    expect([first, added, renamed, shortened, same].map(names)).toEqual([
+      ['a', 'b', 'c'],
+      ['a', 'b', 'c', 'd'],
+      ['a', 'B', 'c', 'd'],
+      ['B', 'c', 'd'],
+      ['B', 'c', 'd'],
+    ]);
+    expect(added.rows.slice(0, 3)).toEqual(first.rows);
+    first.rows.forEach((row, i) => expect(added.rows[i]).toBe(row));
+    expect(renamed.rows[0]).toBe(first.rows[0]);
+    expect(renamed.rows[1]).not.toBe(first.rows[1]);
+    expect(renamed.rows[3]).toBe(added.rows[3]);
+    renamed.rows.slice(1).forEach((row, i) => expect(shortened.rows[i]).toBe(row));
+    shortened.rows.forEach((row, i) => expect(same.rows[i]).toBe(row));
   });
 });

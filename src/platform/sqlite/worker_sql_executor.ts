@@ -1,6 +1,7 @@
-import type { SqlExecutor, SqlOutcome, SqlValue } from './sql_executor';
+import { applyChanges, repeatedReadKey } from './row_changes';
+import type { SqlExecutor, SqlOutcome, SqlRow, SqlStatement, SqlValue } from './sql_executor';
 import { DatabaseUnavailableError, errorOf } from './sqlite_error';
-import type { RequestBody, WorkerReply, WorkerRequest } from './worker_protocol';
+import type { BatchOutcome, RequestBody, WorkerReply, WorkerRequest } from './worker_protocol';
 
 /** The page's end of the database worker. */
 export interface WorkerPort {
@@ -32,8 +33,10 @@ export function databaseWorkerPort(): WorkerPort {
   };
 }
 
+type Answer = WorkerReply & { readonly ok: true };
+
 interface Waiter {
-  resolve(outcome: SqlOutcome | undefined): void;
+  resolve(answer: Answer): void;
   reject(error: Error): void;
 }
 
@@ -45,6 +48,8 @@ export class WorkerSqlExecutor implements SqlExecutor {
   private nextId = 1;
   private readonly waiting = new Map<number, Waiter>();
   private stopped: string | undefined;
+  /** The rows of each repeated read as the worker last sent them. */
+  private readonly received = new Map<string, readonly SqlRow[]>();
 
   private constructor(private readonly port: WorkerPort) {
     port.listen(
@@ -70,17 +75,55 @@ export class WorkerSqlExecutor implements SqlExecutor {
   }
 
   async execute(sql: string, parameters: readonly SqlValue[]): Promise<SqlOutcome> {
-    const outcome = await this.request({ kind: 'execute', sql, parameters: [...parameters] });
+    const { outcome } = await this.request({ kind: 'execute', sql, parameters: [...parameters] });
     if (outcome === undefined)
       throw new Error('The database worker answered a statement with no outcome');
     return outcome;
   }
 
-  private request(body: RequestBody): Promise<SqlOutcome | undefined> {
+  /** The statements in one message: one trip to the worker and back, whatever their number. */
+  executeAll(statements: readonly SqlStatement[]): Promise<PromiseSettledResult<SqlOutcome>[]> {
+    const sent = statements.map(({ sql, parameters, repeated }) =>
+      repeated === true
+        ? { sql, parameters: [...parameters], repeated }
+        : { sql, parameters: [...parameters] },
+    );
+    // Read as the reply arrives, not when the caller resumes: the repeated reads' rows build on
+    // the previous reply's, so replies are taken strictly in the order they come.
+    return this.request({ kind: 'batch', statements: sent }, ({ outcomes }) => {
+      if (outcomes?.length !== statements.length) {
+        throw new Error('The database worker answered a batch with the wrong number of outcomes');
+      }
+      return outcomes.map((outcome, i) => this.settledOf(statements[i]!, outcome));
+    });
+  }
+
+  private settledOf(
+    statement: SqlStatement,
+    outcome: BatchOutcome,
+  ): PromiseSettledResult<SqlOutcome> {
+    if (!outcome.ok) return { status: 'rejected', reason: errorOf(outcome.failure) };
+    if ('outcome' in outcome) return { status: 'fulfilled', value: outcome.outcome };
+    const key = repeatedReadKey(statement);
+    const rows = applyChanges(this.received.get(key) ?? [], outcome.changed.rows);
+    this.received.set(key, rows);
+    return { status: 'fulfilled', value: { ...outcome.changed, rows } };
+  }
+
+  private request(body: RequestBody): Promise<Answer>;
+  private request<T>(body: RequestBody, read: (answer: Answer) => T): Promise<T>;
+  private request(body: RequestBody, read?: (answer: Answer) => unknown): Promise<unknown> {
     if (this.stopped !== undefined) return Promise.reject(this.stoppedError());
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve, reject });
+      const take = (answer: Answer) => {
+        try {
+          resolve(read === undefined ? answer : read(answer));
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      };
+      this.waiting.set(id, { resolve: take, reject });
       try {
         this.port.post({ ...body, id });
       } catch (error) {
@@ -94,7 +137,7 @@ export class WorkerSqlExecutor implements SqlExecutor {
     const waiter = this.waiting.get(reply.id);
     if (waiter === undefined) return;
     this.waiting.delete(reply.id);
-    if (reply.ok) waiter.resolve(reply.outcome);
+    if (reply.ok) waiter.resolve(reply);
     else waiter.reject(errorOf(reply.failure));
   }
 
