@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { standInsPlugin } from './local_backends/vite_plugin';
+import { eagerCompilePlugin } from './scripts/build_plugins/eager_compile_plugin.mjs';
 
 // Two build modes. `embedded` (npm start, the tests, vite preview): the local stand-ins are mounted
 // into the server and the recording adapters are compiled in. `production`: the real adapters
@@ -55,7 +56,11 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, fileURLToPath(new URL('.', import.meta.url)), 'VITE_');
   return {
     define: { 'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion) },
-    plugins: [react(), production ? requireSettings(env) : standInsPlugin({ env })],
+    plugins: [
+      react(),
+      production ? requireSettings(env) : standInsPlugin({ env }),
+      eagerCompilePlugin(),
+    ],
     resolve: {
       alias: {
         '#build-adapters': fileURLToPath(

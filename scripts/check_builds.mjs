@@ -3,8 +3,14 @@
 // Firebase SDK, and the production bundle holds no stand-in code.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { firstRoute, forbiddenModules, gzipBytes } from './build_check/first_route.mjs';
+import {
+  firstRoute,
+  forbiddenModules,
+  gzipBytes,
+  missingModules,
+} from './build_check/first_route.mjs';
 import { placeholderSettings } from './build_check/placeholder_settings.mjs';
+import { eagerCompileHint } from './build_plugins/eager_compile_plugin.mjs';
 import { routePageModule } from './build_check/route_page_module.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -31,6 +37,17 @@ const laterInProduction = [
   {
     what: 'firebase/analytics',
     matches: packageModule('firebase/analytics', '@firebase/analytics'),
+  },
+];
+
+/**
+ * Code that start-up waits for before the first render, so it comes with the first route: the web
+ * side of the preferences plugin would otherwise be fetched while start-up reads the preferences.
+ */
+const startUpCode = [
+  {
+    what: "the preferences plugin's web implementation",
+    matches: (id) => id.endsWith('node_modules/@capacitor/preferences/dist/esm/web.js'),
   },
 ];
 
@@ -141,6 +158,15 @@ for (const { mode, route, rules } of builds) {
   }
   for (const found of forbiddenModules(route, rules)) {
     problems.push(`${mode}: the first route holds ${found}`);
+  }
+  for (const missing of missingModules(route, startUpCode)) {
+    problems.push(`${mode}: the first route lacks ${missing}, which start-up waits for`);
+  }
+  const entry = route.chunks.find((chunk) => chunk.isEntry);
+  if (!entry.code.startsWith(`${eagerCompileHint}\n`)) {
+    problems.push(
+      `${mode}: the entry chunk does not open with the compile hint ${eagerCompileHint}`,
+    );
   }
 }
 

@@ -145,6 +145,19 @@ describe('.info/connected', () => {
     expect((await database.ref('.info/connected').get()).val()).toBe(false);
     expect(connected.errors).toEqual([]);
   });
+
+  it('answers without the seed or the kept writes, which are read at the first data read', async () => {
+    const store = new MemoryStore();
+    store.set('tarvo.local_firebase.database.Report', JSON.stringify({ user1: { r1: 'kept' } }));
+    const get = vi.spyOn(store, 'get');
+    const { database } = setUp({ store });
+    const connected = watch(database.ref('.info/connected'));
+    await settle();
+    expect(connected.values).toEqual([true]);
+    expect(get).not.toHaveBeenCalled();
+    expect((await database.ref('Report/user1/r1').get()).val()).toBe('kept');
+    expect(get).toHaveBeenCalled();
+  });
 });
 
 describe('reads', () => {

@@ -46,7 +46,8 @@ interface ValueListener {
 }
 
 export class LocalDatabase implements FirebaseDatabaseService, DatabaseCore {
-  private tree: DatabaseNode | null;
+  /** Built at the first read or write of data: start-up only asks about ".info". */
+  private held: { node: DatabaseNode | null } | undefined;
   private readonly listeners = new Set<ValueListener>();
   private readonly refusals = new ReadRefusals();
   private readonly pushIds: PushIdGenerator;
@@ -58,8 +59,16 @@ export class LocalDatabase implements FirebaseDatabaseService, DatabaseCore {
     this.now = options.now ?? Date.now;
     this.offlineReadWaitMs = options.offlineReadWaitMs ?? 3000;
     this.pushIds = new PushIdGenerator(this.now);
-    this.tree = this.restoreUserWrites(toNode(options.seed, 0));
     this.stopFollowingConnection = options.connection.subscribe(() => this.notify(['.info']));
+  }
+
+  private get tree(): DatabaseNode | null {
+    this.held ??= { node: this.restoreUserWrites(toNode(this.options.seed, 0)) };
+    return this.held.node;
+  }
+
+  private set tree(node: DatabaseNode | null) {
+    this.held = { node };
   }
 
   ref(path = ''): DatabaseReference {

@@ -27,3 +27,7 @@ export function forbiddenModules(
   rules: readonly ModuleRule[],
   shown?: number,
 ): string[];
+export function missingModules(
+  route: FirstRoute<BundleChunk>,
+  rules: readonly ModuleRule[],
+): string[];

@@ -68,3 +68,13 @@ export function forbiddenModules(route, rules, shown = 3) {
   }
   return problems;
 }
+
+/**
+ * The rules ({ what, matches(moduleId) }) that no module of `route` meets: code that start-up
+ * waits for before the first render, which must arrive with the first route, not be fetched then.
+ */
+export function missingModules(route, rules) {
+  return rules
+    .filter((rule) => !route.chunks.some((chunk) => chunk.moduleIds.some(rule.matches)))
+    .map((rule) => rule.what);
+}

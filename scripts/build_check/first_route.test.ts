@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { firstRoute, forbiddenModules, gzipBytes, type BundleChunk } from './first_route.mjs';
+import {
+  firstRoute,
+  forbiddenModules,
+  gzipBytes,
+  missingModules,
+  type BundleChunk,
+} from './first_route.mjs';
 
 function chunk(
   fileName: string,
@@ -79,5 +85,19 @@ describe('forbiddenModules', () => {
     expect(forbiddenModules(route, rules.slice(0, 1))).toEqual([
       'lottie-web in lottie.js: node_modules/lottie-web/build/player/lottie_light.js',
     ]);
+  });
+});
+
+describe('missingModules', () => {
+  const rules = [
+    { what: 'react', matches: (id: string) => id.includes('node_modules/react/') },
+    { what: 'the prompt input', matches: (id: string) => id === 'src/core/ui/prompt_input.tsx' },
+  ];
+
+  it.each([
+    ['a module that only a later chunk holds', undefined, ['the prompt input']],
+    ['the modules, one of them in a static import', 'src/core/ui/main_page.tsx', []],
+  ])('names what a route lacks: %s', (_, mainPage, expected) => {
+    expect(missingModules(firstRoute(bundle, mainPage), rules)).toEqual(expected);
   });
 });
