@@ -1,36 +1,52 @@
-import { boundedSize } from './decode_bound';
+import { bufferBytes } from '../../common/buffer_bytes';
+import { WorkerCalls, WorkerStopped } from '../worker_calls';
+import { decodeOnCanvas, UndecodablePicture } from './canvas_decode';
+import type { CanvasDecoded, CanvasDecodeRequest } from './canvas_decode_protocol';
 import type { DecodeBound, EncodedPicture, ImageDecoder, RgbaImage } from './image_decoder';
 
-// The browser's and the Android WebView's own decoder: whatever formats the engine reads, off the
-// main document (an OffscreenCanvas needs no element in the page).
+// The browser's and the Android WebView's own decoder: whatever formats the engine reads. It
+// decodes in a worker of its own where it can: on a slow phone the page's main thread has the
+// dialog to draw, and even making a Blob of the bytes there takes milliseconds.
+
+const isUndecodable = (error: unknown) =>
+  error instanceof UndecodablePicture ||
+  (error instanceof DOMException && error.name === 'UndecodablePicture');
 
 export class CanvasImageDecoder implements ImageDecoder {
+  private readonly worker: WorkerCalls<CanvasDecodeRequest, CanvasDecoded>;
+
+  constructor(
+    startWorker = () =>
+      new Worker(new URL('./canvas_decode_worker.ts', import.meta.url), { type: 'module' }),
+  ) {
+    this.worker = new WorkerCalls(startWorker);
+  }
+
   /** Whether this engine has what the decoder needs. */
   static isAvailable(): boolean {
     return typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function';
   }
 
   async decodeRgba(picture: EncodedPicture, bound?: DecodeBound): Promise<RgbaImage> {
-    const blob = new Blob([(await picture.bytes()).slice()]);
-    let bitmap: ImageBitmap;
+    const bytes = bufferBytes(await picture.bytes());
     try {
-      bitmap = await createImageBitmap(blob);
+      return await this.decode(bytes, bound);
     } catch (error) {
+      if (!isUndecodable(error)) throw error;
       throw new Error(`Cannot decode the picture ${picture.path}`, { cause: error });
     }
-    try {
-      const { width, height } = boundedSize(bitmap.width, bitmap.height, bound);
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d', { willReadFrequently: true });
-      if (context === null) throw new Error('The offscreen canvas has no 2d context');
-      // Nearest-pixel sampling when the bound shrinks the picture: a blend would make colours the
-      // picture does not hold.
-      context.imageSmoothingEnabled = false;
-      context.drawImage(bitmap, 0, 0, width, height);
-      const { data } = context.getImageData(0, 0, width, height);
-      return { data, width, height };
-    } finally {
-      bitmap.close();
+  }
+
+  private async decode(bytes: Uint8Array<ArrayBuffer>, bound?: DecodeBound): Promise<RgbaImage> {
+    const inWorker = this.worker.call(bound === undefined ? { bytes } : { bytes, bound });
+    if (inWorker !== undefined) {
+      try {
+        const { width, height, data } = await inWorker;
+        return { width, height, data };
+      } catch (error) {
+        if (!(error instanceof WorkerStopped)) throw error;
+      }
     }
+    return decodeOnCanvas(new Blob([bytes]), bound);
   }
 }
