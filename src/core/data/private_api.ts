@@ -4,12 +4,11 @@ import { buildSettings } from '../../build_settings';
 import { knowSecret } from '../../common/secret_scrubber';
 import { Crash } from '../../firebase/crash';
 import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
-import type { AppFile, FileStore } from '../../platform/file_store/app_file';
+import type { FileStore } from '../../platform/file_store/app_file';
 import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
 import type { HttpClient } from '../../platform/http/http_client';
 import { platform } from '../../platform/platform';
 import { HttpError } from '../../platform/http/http_error';
-import { platform } from '../../platform/platform';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
 import type { Request } from '../domain/request';
@@ -130,21 +129,8 @@ export class PrivateApi implements DiffusionClient {
     }
 
     analytics.downloadStart();
-    if (run.stopped) return;
-    // The picture is here already: storing it begins before the download is reported, so the
-    // dialog's change of state and the write overlap.
-    const storing = storeGeneratedImage(response.data, this.deps);
-    storing.catch(() => undefined);
-    let heard = false;
-    let file: AppFile | undefined;
-    try {
-      yield DiffusionResponse.downloading();
-      heard = true;
-      file = await storing;
-    } finally {
-      // The listener left at the download: a file nobody will hear of is not kept.
-      if (!heard) void this.discard(storing);
-    }
+    yield DiffusionResponse.downloading();
+    const file = await storeGeneratedImage(response.data, this.deps);
     if (file === undefined) {
       await this.slack.send(
         `Status code: 200, message: ${orNull(response.statusText)}, error: ${noPictureMessage}`,
@@ -157,15 +143,5 @@ export class PrivateApi implements DiffusionClient {
     }
     yield DiffusionResponse.success(file);
     analytics.finish();
-  }
-
-  private async discard(storing: Promise<AppFile | undefined>): Promise<void> {
-    try {
-      const file = await storing;
-      if (file !== undefined) await (this.deps.fileStore ?? platform.fileStore).remove(file.path);
-    } catch {
-      // Nothing was stored, or it could not be removed: the temporary directory is the
-      // platform's to clear.
-    }
   }
 }
