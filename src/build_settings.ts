@@ -37,6 +37,8 @@ export interface BuildSettings {
   readonly amplitudeServerUrl: string;
   readonly appMetricaApiKey: string;
   readonly appsFlyerDevKey: string;
+  /** The app's page in the store, opened where no in-app review can be asked for. */
+  readonly storeListingUrl: string;
 }
 
 const env = import.meta.env;
@@ -53,4 +55,5 @@ export const buildSettings: BuildSettings = Object.freeze({
   amplitudeServerUrl: text(env.VITE_AMPLITUDE_SERVER_URL),
   appMetricaApiKey: text(env.VITE_APPMETRICA_API_KEY),
   appsFlyerDevKey: text(env.VITE_APPSFLYER_DEV_KEY),
+  storeListingUrl: text(env.VITE_STORE_LISTING_URL),
 });

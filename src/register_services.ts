@@ -242,7 +242,10 @@ export function registerServices(
     ButtonGenerateCubit,
     (r) => new ButtonGenerateCubit(r.get(MainInteractor)),
   );
-  registry.registerFactory(ImageGenCubit, (r) => new ImageGenCubit(r.get(MainInteractor)));
+  registry.registerFactory(
+    ImageGenCubit,
+    (r) => new ImageGenCubit(r.get(MainInteractor), adapters),
+  );
   registry.registerFactory(
     SelectedStyleCubit,
     (r) => new SelectedStyleCubit(r.get(StyleInteractor)),

@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_AMPLITUDE_SERVER_URL?: string;
   readonly VITE_APPMETRICA_API_KEY?: string;
   readonly VITE_APPSFLYER_DEV_KEY?: string;
+  readonly VITE_STORE_LISTING_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
   readonly VITE_FIREBASE_DATABASE_URL?: string;
