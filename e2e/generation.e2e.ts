@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { StandInControl } from '../local_backends/control_client';
+import { scriptSdApi } from '../local_backends/sd_api_script';
 import { launchBrowser, openPage, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -87,6 +88,35 @@ describe('a generation from the registry, in Chromium', () => {
       name: 'Change repo RepoName.private on error',
       parameters: { error: 'Server error' },
     });
+  });
+
+  it('a black picture from the back end is ready with the black flag set', async () => {
+    await scriptSdApi(control(), [{ blank: true }]);
+    await generate('dreamlike', 'a lighthouse at night');
+    const outcome = await page.evaluate(() => window.tarvoGeneration.waitForDialog());
+    expect(outcome.state).toMatch(
+      /^ImageGenReady\(file: File: 'cache\/\d{13}\.png', isBlack: true\)$/,
+    );
+    expect(outcome.file?.isBlack).toBe(true);
+  });
+
+  it('moves on when the private back end answers 200 with no picture', async () => {
+    await control().scriptPrivate([
+      { body: '<!doctype html><html><body>Bad gateway</body></html>', contentType: 'text/html' },
+    ]);
+    await generate('deliberate', 'a red fox');
+    const outcome = await page.evaluate(() => window.tarvoGeneration.waitForDialog());
+    expect(outcome.responses.slice(3, 6)).toEqual([
+      'DiffusionResponse.downloading()',
+      'DiffusionResponse.error(message: The server answered with no picture)',
+      'DiffusionResponse.started()',
+    ]);
+    expect(outcome.state).toMatch(
+      /^ImageGenReady\(file: File: 'cache\/\d{13}\.png', isBlack: false\)$/,
+    );
+    expect(await creates('sdapi')).toBe(1);
+    const history = await page.evaluate(() => window.tarvoGeneration.history(1));
+    expect(history.map((item) => item.prompt)).toEqual(['a red fox']);
   });
 
   it('keeps the error of a two-back-end model; the next press goes to the other', async () => {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { StandInControl } from '../local_backends/control_client';
+import { pictureFixtures } from '../src/test_support/picture_fixtures';
 import { launchBrowser, openPage, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -55,5 +56,18 @@ describe('a generation on the private endpoint, in Chromium', () => {
       'ServerError.private(code: 500, message: The server answered with status 500)',
     ]);
     expect(reports.relayed).toMatchObject([{ repoName: 'private' }]);
+  });
+});
+
+describe('the black test on the browser’s bounded decode', () => {
+  it.each([
+    ['PNG', 'image/png' as const],
+    ['WebP', 'image/webp' as const],
+  ])('gives the whole picture’s answer on every fixture as %s', async (format, type) => {
+    const verdicts = await page.evaluate((t) => window.tarvoHarness.blackVerdicts(t), type);
+    const expected = pictureFixtures
+      .filter((fixture) => format === 'PNG' || fixture.survivesLossy)
+      .map((fixture) => ({ name: fixture.name, whole: fixture.isBlack, kept: fixture.isBlack }));
+    expect(verdicts).toEqual(expected);
   });
 });

@@ -8,13 +8,20 @@ import type { Exchange, StandInService } from './stand_in_service';
 // The control endpoint lets tests (or a developer with curl) script faults and read what the
 // services received:
 //   POST /local/control/<service>/script  {"answers": [...]}  queue the next answers
-//   POST /local/control/reset                                  forget scripts and requests
+//   POST /local/control/<service>/<action>                     a service's own action, such as
+//                                                              storage/release {"path"}
+//   POST /local/control/reset                                  forget scripts and requests, cut
+//                                                              held calls
 //   GET  /local/control/requests[?service=<service>]           the recorded requests
+// What each service's answers can script is listed in control_client.ts.
 
 export const controlPrefix = '/local/control/';
 
 /** A service as the control route sees it: its name, and its own script reader if it has one. */
-export type ScriptTarget = Pick<StandInService, 'name' | 'parseScript'>;
+export type ScriptTarget = Pick<
+  StandInService,
+  'name' | 'parseScript' | 'controlActions' | 'reset'
+>;
 
 function parseAnswers(
   value: unknown,
@@ -60,13 +67,17 @@ function requests({ res, url, state }: Exchange, services: readonly string[]) {
 export async function handleControl(exchange: Exchange, services: readonly ScriptTarget[]) {
   const { req, res, state } = exchange;
   const action = exchange.url.pathname.slice(controlPrefix.length);
-  const scriptedName = /^([a-z_]+)\/script$/.exec(action)?.[1];
-  const scripted = services.find((service) => service.name === scriptedName);
-  if (scripted !== undefined && req.method === 'POST') {
-    await script(exchange, scripted);
+  const [, serviceName, serviceAction] = /^([a-z_]+)\/([a-z_]+)$/.exec(action) ?? [];
+  const target = services.find((service) => service.name === serviceName);
+  const own = serviceAction === undefined ? undefined : target?.controlActions?.[serviceAction];
+  if (target !== undefined && serviceAction === 'script' && req.method === 'POST') {
+    await script(exchange, target);
+  } else if (own !== undefined && req.method === 'POST') {
+    await own(exchange);
   } else if (action === 'reset' && req.method === 'POST') {
     state.scripts.clear();
     state.log.clear();
+    services.forEach((service) => service.reset?.());
     send(res, { status: 204 });
   } else if (action === 'requests' && req.method === 'GET') {
     requests(

@@ -1,8 +1,24 @@
+import type { PrivateScript } from './private_script';
 import type { RecordedRequest } from './request_log';
 import type { ScriptedAnswer } from './scripted_answer';
 
 export type { RecordedRequest } from './request_log';
 export type { ScriptedAnswer } from './scripted_answer';
+
+// What tests can script, per service (each entry is taken by one request; see the types named):
+// - every service (ScriptedAnswer): {"status", "reason", "delayMs", "hang": true, "drop": true
+//   (closed before any header), "emptyBody": true, "body": text, "bodyBase64": bytes,
+//   "contentType", "resetAfterBytes": n (headers and n bytes of the body, then the connection
+//   is destroyed)};
+// - private (PrivateScript): {"blank": true} answers a black picture;
+// - sdapi (SdApiScript, scriptSdApi): {"answer": {...}}, and on a create "processing", "eta",
+//   "output", "fetchResult", "forever", "blank": true (a black picture);
+// - replicate (ReplicateScript, scriptReplicate): "detail", "retryAfter", and on a create
+//   "urls", "timeline": [views], "blank": true (a black picture);
+// - storage (StorageScript, scriptStorage): {"path", "operation": "upload" | "download",
+//   "hold": true} with any generic field, taken by the first call on that path; held calls go
+//   on with releaseStorage(control, path).
+// The relay ("sendToSlack") is no HTTP stand-in: LocalCallableFunctions keeps its calls.
 
 function isRecordedRequest(value: unknown): value is RecordedRequest {
   if (typeof value !== 'object' || value === null) return false;
@@ -47,8 +63,13 @@ export class StandInControl {
     await this.call('POST', `${service}/script`, { answers });
   }
 
-  scriptPrivate(answers: readonly ScriptedAnswer[]): Promise<void> {
+  scriptPrivate(answers: readonly PrivateScript[]): Promise<void> {
     return this.script('private', answers);
+  }
+
+  /** Runs a service's own control action and gives its JSON answer. */
+  async act(service: string, action: string, body: unknown): Promise<unknown> {
+    return (await this.call('POST', `${service}/${action}`, body)).json();
   }
 
   /** Forgets every scripted answer and every recorded request. */

@@ -5,9 +5,16 @@ import { localRoutes } from './firebase/routes';
 import type { StorageListing, StorageMetadata } from './firebase/routes';
 import { writableFolders } from './firebase/storage_rules';
 import { fnv1a } from './png_image';
-import { readBody } from './read_body';
-import { send, sendError, sendJson } from './respond';
+import { parseJson, readBody } from './read_body';
+import { send, sendError, sendJson, type Answer } from './respond';
 import { playAnswer } from './scripted_answer';
+import { StorageHolds } from './storage_holds';
+import {
+  names,
+  parseStorageScript,
+  type StorageOperation,
+  type StorageScript,
+} from './storage_script';
 import type { Exchange, StandInService } from './stand_in_service';
 import { contentTypeOf, paintSeedPicture } from './seed/seed_pictures';
 import type { SeedPicture } from './seed/seed_pictures';
@@ -24,6 +31,9 @@ import { seedStorageObjects } from './seed/seed_storage';
 //   DELETE /local/storage/o/<path>                      remove an upload
 //   GET    /local/storage/list?prefix=<folder>/         items and folders inside the folder
 //   GET    /local/remote-config                         the override values, {} without a file
+//
+// Uploads and downloads can be held, failed or slowed per path by scripts (storage_script.ts);
+// POST /local/control/storage/release {"path"} lets held ones go on.
 //
 // Remote Config values come from `local_backends/remote_config.local.json` when it exists: a flat
 // JSON object of key to text, number or boolean, e.g. {"imageLike": true, "imageWidth": 768}. It
@@ -133,13 +143,45 @@ function record({ req, url, state }: Exchange, service: string) {
   state.log.recordRequest(service, req, url);
 }
 
-async function handleObject(
+/** Storage's own error body, {"error": {"code", "message"}}. */
+const storageFailure = (status: number, message: string): Answer => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify({ error: { code: status, message } }),
+});
+
+interface ObjectContext {
+  readonly store: ObjectStore;
+  readonly holds: StorageHolds;
+  readonly uploadLimitBytes: number;
+}
+
+/** Plays the first script that names this call, holding it first when the script says so. */
+async function playScripted(
   exchange: Exchange,
-  store: ObjectStore,
-  encodedPath: string,
-  uploadLimitBytes: number,
+  { holds }: ObjectContext,
+  call: { operation: StorageOperation; fullPath: string },
+  usual: () => Answer,
 ) {
+  const { req, res, state } = exchange;
+  const taken = state.scripts.take(storageServiceName, (answer) => {
+    const script = parseStorageScript(answer);
+    return typeof script !== 'string' && names(script, call.operation, call.fullPath);
+  });
+  const parsed = parseStorageScript(taken);
+  const {
+    path: _path,
+    operation: _operation,
+    hold,
+    ...answer
+  }: Partial<StorageScript> = typeof parsed === 'string' ? {} : parsed;
+  if (hold === true) await holds.wait(call.fullPath, res);
+  await playAnswer(answer, { req, res, delayMs: 0, usual, failure: storageFailure });
+}
+
+async function handleObject(exchange: Exchange, context: ObjectContext, encodedPath: string) {
   const { req, res, url } = exchange;
+  const { store, uploadLimitBytes } = context;
   let fullPath: string;
   try {
     fullPath = segmentsOf(decodeURIComponent(encodedPath)).join('/');
@@ -159,7 +201,11 @@ async function handleObject(
       } else if (url.searchParams.get('token') !== object.token) {
         sendError(res, 403, 'wrong or missing download token');
       } else {
-        send(res, { status: 200, contentType: object.contentType, body: object.bytes });
+        await playScripted(exchange, context, { operation: 'download', fullPath }, () => ({
+          status: 200,
+          contentType: object.contentType,
+          body: object.bytes,
+        }));
       }
       return;
     }
@@ -170,7 +216,12 @@ async function handleObject(
       }
       const bytes = await readBody(req, uploadLimitBytes);
       const contentType = req.headers['content-type'] ?? 'application/octet-stream';
-      sendJson(res, 200, metadataOf(fullPath, store.put(fullPath, bytes, contentType)));
+      // Stored only when the upload is answered as usual: a failed or cut one leaves nothing.
+      await playScripted(exchange, context, { operation: 'upload', fullPath }, () => ({
+        status: 200,
+        contentType: 'application/json',
+        body: JSON.stringify(metadataOf(fullPath, store.put(fullPath, bytes, contentType))),
+      }));
       return;
     }
     case 'DELETE':
@@ -189,24 +240,41 @@ async function handleObject(
   }
 }
 
+/** POST /local/control/storage/release {"path"}: lets the held calls on the path go on. */
+async function release({ req, res }: Exchange, holds: StorageHolds) {
+  const body = parseJson((await readBody(req)).toString('utf8'));
+  const path = body.ok ? (body.value as { path?: unknown } | null)?.path : undefined;
+  if (typeof path !== 'string' || path.length === 0) {
+    sendError(res, 400, 'the body must be {"path": <object path or folder ending in "/">}');
+    return;
+  }
+  sendJson(res, 200, { released: holds.release(path) });
+}
+
 function storageService(options: FirebaseStandInOptions): StandInService {
-  const store = new ObjectStore();
-  const uploadLimitBytes = options.uploadLimitBytes ?? 10 * 1024 * 1024;
+  const context: ObjectContext = {
+    store: new ObjectStore(),
+    holds: new StorageHolds(),
+    uploadLimitBytes: options.uploadLimitBytes ?? 10 * 1024 * 1024,
+  };
   return {
     name: storageServiceName,
     prefix: '/local/storage/',
+    parseScript: parseStorageScript,
+    controlActions: { release: (exchange) => release(exchange, context.holds) },
+    reset: () => context.holds.cutAll(),
     async handle(exchange) {
       const { req, res, url } = exchange;
       record(exchange, storageServiceName);
       if (url.pathname.startsWith(localRoutes.storageObject)) {
         const encodedPath = url.pathname.slice(localRoutes.storageObject.length);
-        await handleObject(exchange, store, encodedPath, uploadLimitBytes);
+        await handleObject(exchange, context, encodedPath);
       } else if (url.pathname === localRoutes.storageList && req.method === 'GET') {
         const folder = url.searchParams.get('prefix') ?? '';
         if (folder !== '' && !folder.endsWith('/')) {
           sendError(res, 400, '"prefix" must be empty or end with "/"');
         } else {
-          sendJson(res, 200, store.list(folder));
+          sendJson(res, 200, context.store.list(folder));
         }
       } else {
         sendError(res, 404, `nothing at ${req.method ?? ''} ${url.pathname}`);

@@ -162,3 +162,10 @@ export function artPng(request: ArtRequest): Buffer {
     filterType: 2,
   });
 }
+
+/** A black picture of the asked size, as a safety filter hands back instead of the image. */
+export function blackPng({ width, height }: Pick<ArtRequest, 'width' | 'height'>): Buffer {
+  const png = new PNG({ width, height });
+  png.data = Buffer.alloc(width * height * 3);
+  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false });
+}

@@ -1,11 +1,17 @@
-import { artPng } from './png_image';
+import { isJsonBody, mediaTypeOf } from './content_type';
+import { artPng, blackPng } from './png_image';
+import { isRefusal, parseInferRequest } from './private_infer_request';
+import { parsePrivateScript, type PrivateScript } from './private_script';
 import { readBody, parseJson } from './read_body';
 import { sendError } from './respond';
 import type { Exchange, StandInService } from './stand_in_service';
 import { playAnswer } from './scripted_answer';
 
 // The maker's inference endpoint: POST <base>/infer with the JSON request and the fixed
-// Authorization value, answered with the picture's bytes.
+// Authorization value, answered with the picture's bytes. Refusals, in the order they are
+// checked: 401 for the Authorization value, 415 for a body not declared as application/json,
+// 400 for a body that is no JSON object, 422 for a field that is not as the endpoint reads it;
+// each with {"error": reason}.
 
 export const privateServiceName = 'private';
 
@@ -16,41 +22,12 @@ export interface PrivateInferOptions {
   readonly delayMs: number;
 }
 
-interface InferRequest {
-  readonly prompt: string;
-  readonly seed: number;
-  readonly width: number;
-  readonly height: number;
-}
-
 // Bounds for the picture we paint, whatever was asked: a bad request must not exhaust memory.
 const smallestSide = 64;
 const largestSide = 2048;
 
 function clampSide(pixels: number): number {
   return Math.min(largestSide, Math.max(smallestSide, pixels));
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isPositiveInteger(value: unknown): value is number {
-  return Number.isSafeInteger(value) && Number(value) > 0;
-}
-
-/** The fields the picture depends on, or what is wrong with the body. */
-function parseInferRequest(value: unknown): InferRequest | string {
-  if (!isRecord(value)) return 'the body must be a JSON object';
-  const { prompt, seed, dimensions } = value;
-  if (typeof prompt !== 'string') return '"prompt" must be text';
-  if (!Number.isSafeInteger(seed)) return '"seed" must be an integer';
-  if (!isRecord(dimensions)) return '"dimensions" must be an object with "width" and "height"';
-  const { width, height } = dimensions;
-  if (!isPositiveInteger(width) || !isPositiveInteger(height)) {
-    return '"dimensions.width" and "dimensions.height" must be positive integers';
-  }
-  return { prompt, seed: Number(seed), width, height };
 }
 
 async function infer({ req, res, url, state }: Exchange, options: PrivateInferOptions) {
@@ -60,27 +37,35 @@ async function infer({ req, res, url, state }: Exchange, options: PrivateInferOp
     sendError(res, 401, 'wrong or missing Authorization', 'Unauthorized');
     return;
   }
+  if (!isJsonBody(req)) {
+    const sent = mediaTypeOf(req) || 'none';
+    sendError(res, 415, `the body must be application/json, not ${sent}`);
+    return;
+  }
   const body = parseJson(bodyText);
-  const request = body.ok ? parseInferRequest(body.value) : 'the body is not JSON';
-  if (typeof request === 'string') {
-    sendError(res, 400, request);
+  const request = body.ok
+    ? parseInferRequest(body.value)
+    : { status: 400 as const, reason: 'the body is not JSON' };
+  if (isRefusal(request)) {
+    sendError(res, request.status, request.reason);
     return;
   }
   // A script stands in for the answer a valid request would get, so a client that sends a bad
   // request still learns about it from the status above.
-  await playAnswer(state.scripts.next(privateServiceName), {
+  const script = parsePrivateScript(state.scripts.next(privateServiceName));
+  const { blank, ...answer }: PrivateScript = typeof script === 'string' ? {} : script;
+  const size = { width: clampSide(request.width), height: clampSide(request.height) };
+  await playAnswer(answer, {
     req,
     res,
     delayMs: options.delayMs,
     usual: () => ({
       status: 200,
       contentType: 'image/png',
-      body: artPng({
-        prompt: request.prompt,
-        seed: request.seed,
-        width: clampSide(request.width),
-        height: clampSide(request.height),
-      }),
+      body:
+        blank === true
+          ? blackPng(size)
+          : artPng({ prompt: request.prompt, seed: request.seed, ...size }),
     }),
   });
 }
@@ -90,6 +75,7 @@ export function privateInferService(options: PrivateInferOptions): StandInServic
   return {
     name: privateServiceName,
     prefix,
+    parseScript: parsePrivateScript,
     async handle(exchange) {
       const { req, res, url } = exchange;
       if (url.pathname !== `${prefix}infer`) {

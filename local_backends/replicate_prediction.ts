@@ -28,6 +28,8 @@ export interface PredictionSetup {
   /** Milliseconds per inference step of an unscripted prediction. */
   readonly paceMs: number;
   readonly timeline?: readonly PredictionView[];
+  /** The picture comes out black, as a safety filter leaves it. */
+  readonly blank?: boolean;
 }
 
 const isoTime = (ms: number | undefined) => (ms === undefined ? null : new Date(ms).toISOString());
@@ -49,6 +51,10 @@ export class Prediction {
 
   get art(): ArtRequest {
     return this.setup.art;
+  }
+
+  get blank(): boolean {
+    return this.setup.blank === true;
   }
 
   get isFinished(): boolean {

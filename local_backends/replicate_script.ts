@@ -3,8 +3,8 @@ import { parseScriptedAnswer, type ScriptedAnswer } from './scripted_answer';
 
 // Scripts of the predictions API stand-in. Each entry is taken by the next request that reaches
 // the service (create, fetch, cancel or image download), in arrival order. The generic fields
-// keep their meaning (status, reason, delayMs, hang, drop, emptyBody, body, contentType); a
-// status of 400 or more, or a `detail`, answers with the API's error body {"detail": …}.
+// of ScriptedAnswer keep their meaning; a status of 400 or more, or a `detail`, answers with
+// the API's error body {"detail": …}.
 
 /** What a prediction shows at one fetch. */
 export interface PredictionView {
@@ -32,9 +32,14 @@ export interface ReplicateScript extends ScriptedAnswer {
    * time; the last view stays. A cancel turns any view but a finished one into "canceled".
    */
   readonly timeline?: readonly PredictionView[];
+  /** Create only: the prediction's picture comes out black, as a safety filter leaves it. */
+  readonly blank?: boolean;
 }
 
-const ownKeys = new Set(['detail', 'retryAfter', 'urls', 'timeline']);
+/** The fields that shape a new prediction: a fetch, a cancel or a download cannot take them. */
+export const createOnlyFields = ['urls', 'timeline', 'blank'] as const;
+
+const ownKeys = new Set<string>(['detail', 'retryAfter', ...createOnlyFields]);
 const viewKeys = new Set(['status', 'percent', 'logs', 'error', 'output']);
 const longestTimeline = 1000;
 
@@ -62,7 +67,8 @@ function problemWithView(value: unknown): string | undefined {
 }
 
 function problemWithOwn(value: Record<string, unknown>): string | undefined {
-  const { detail, retryAfter, urls, timeline, status } = value;
+  const { detail, retryAfter, urls, timeline, status, blank } = value;
+  if (blank !== undefined && typeof blank !== 'boolean') return '"blank" must be a boolean';
   if (detail !== undefined) {
     if (typeof detail !== 'string') return '"detail" must be text';
     if (typeof status !== 'number' || status < 400) return '"detail" needs a status of 400 or more';

@@ -4,6 +4,7 @@ import { StandInControl } from './control_client';
 import { artPng } from './png_image';
 import { scriptReplicate, type PredictionView, type ReplicateScript } from './replicate_script';
 import seedDatabase from './seed/database.json';
+import { seedReplicateVersions } from './seed/seed_catalogue';
 import { startStandIns, type RunningStandIns } from './server';
 
 const token = 'r8_StandInTestToken1111111111111111111';
@@ -16,9 +17,12 @@ type Json = Record<string, unknown>;
 const auth = { Authorization: `Token ${token}` };
 const predictionsUrl = () => `${standIns.url}/local/replicate/v1/predictions`;
 const input = { prompt: 'a red kite', seed: 77, width: 96, height: 64, num_inference_steps: 20 };
+/** A version the stand-in knows: the seed's first model, whose sizes start at 64. */
+const versionId = seedReplicateVersions().get('deliberate') ?? '';
+const version = `owner/model:${versionId}`;
 
 function create(
-  body: unknown = { version: 'owner/model:abc123', input },
+  body: unknown = { version, input },
   headers: Record<string, string> = auth,
 ): Promise<Response> {
   return fetch(predictionsUrl(), {
@@ -81,13 +85,13 @@ describe('creating a prediction', () => {
         );
       });
       call.on('error', reject);
-      call.end(JSON.stringify({ version: 'abc123', input }));
+      call.end(JSON.stringify({ version: versionId, input }));
     });
     expect(answer.status).toBe(201);
     const { id } = answer.body;
     expect(id).toMatch(/^[a-z2-7]{26}$/);
     expect(answer.body).toMatchObject({
-      version: 'abc123',
+      version: versionId,
       input,
       status: 'starting',
       logs: '',
@@ -139,8 +143,8 @@ describe('creating a prediction', () => {
       const call = (authorization: string) =>
         fetch(`${own.url}/local/replicate/v1/predictions`, {
           method: 'POST',
-          headers: { Authorization: authorization },
-          body: JSON.stringify({ version: 'v', input }),
+          headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+          body: JSON.stringify({ version, input }),
         });
       expect((await call(`Token ${seedDatabase.Replicate}`)).status).toBe(201);
       expect((await call(`Token ${token}`)).status).toBe(401);
@@ -154,8 +158,8 @@ describe('creating a prediction', () => {
     try {
       const response = await fetch(`${own.url}/local/replicate/v1/predictions`, {
         method: 'POST',
-        headers: { Authorization: 'Token ' },
-        body: JSON.stringify({ version: 'v', input }),
+        headers: { Authorization: 'Token ', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ version, input }),
       });
       expect(response.status).toBe(401);
     } finally {
@@ -163,20 +167,130 @@ describe('creating a prediction', () => {
     }
   });
 
-  it.each([
-    ['a body that is not JSON', 'not json', 'the body is not JSON'],
-    ['no version', { input }, 'version is required'],
-    ['no input', { version: 'v' }, 'input is required'],
-    ['a prompt that is not text', { version: 'v', input: { prompt: 3 } }, 'input.prompt'],
-    ['a fractional width', { version: 'v', input: { ...input, width: 1.5 } }, 'input.width'],
-  ])('answers 422 to %s', async (_name, body, detail) => {
+  // What the app sends, as the real client builds it: every key, nulls for no negative prompt
+  // and no photo.
+  const appInput = {
+    prompt: 'a red kite',
+    negative_prompt: null,
+    width: 512,
+    height: 768,
+    seed: 4294967294,
+    init_image: null,
+    num_inference_steps: 50,
+    guidance_scale: 20,
+  };
+  const versions = seedReplicateVersions();
+  const inkwell = versions.get('inkwell') ?? '';
+  const invalid = 'Input validation failed';
+  const notPermitted = 'Invalid version or not permitted';
+
+  it.each([...versions].map(([model, id]) => [model, id]))(
+    'takes the app input for the seeded version of %s, bare and as owner/name:id',
+    async (_model, id) => {
+      for (const named of [id, `tarvo/some-model:${id}`]) {
+        expect((await create({ version: named, input: appInput })).status).toBe(201);
+      }
+    },
+  );
+
+  it.each<[string, unknown, string, string]>([
+    ['a body that is not JSON', 'not json', invalid, 'the body is not JSON'],
+    ['a list', [], invalid, '(root)'],
+    ['no version', { input }, invalid, '- version: Required'],
+    ['a version of no shape', { version: 'v', input }, invalid, '- version: Must be'],
+    ['a short version id', { version: 'owner/dream:5c7d5dc6', input }, invalid, '- version'],
+    ['an owner without a name', { version: `owner:${versionId}`, input }, invalid, '- version'],
+    [
+      'an unknown version',
+      { version: 'f'.repeat(64), input },
+      notPermitted,
+      'The specified version does not exist',
+    ],
+    ['no input', { version }, invalid, '- input: Invalid type'],
+    ['no prompt', { version, input: { ...appInput, prompt: undefined } }, invalid, 'prompt: Req'],
+    ['a prompt that is not text', { version, input: { prompt: 3 } }, invalid, '- input.prompt'],
+    ['a null prompt', { version, input: { prompt: null } }, invalid, 'prompt: Must not be null'],
+    ['a fractional width', { version, input: { ...input, width: 1.5 } }, invalid, 'input.width'],
+    ['a width as text', { version, input: { ...input, width: '512' } }, invalid, 'input.width'],
+    ['a width over 1024', { version, input: { ...input, width: 1025 } }, invalid, '1024'],
+    [
+      'a size under the least of the model',
+      { version: inkwell, input: { ...appInput, height: 255 } },
+      invalid,
+      '- input.height: Must be greater than or equal to 256',
+    ],
+    ['a null seed', { version, input: { ...input, seed: null } }, invalid, 'input.seed'],
+    ['a negative seed', { version, input: { ...input, seed: -1 } }, invalid, 'input.seed'],
+    [
+      'too many steps for the model',
+      { version: versions.get('verdant'), input: { ...appInput, num_inference_steps: 51 } },
+      invalid,
+      'input.num_inference_steps: Must be less than or equal to 50',
+    ],
+    [
+      'a guidance scale of 0',
+      { version, input: { ...input, guidance_scale: 0 } },
+      invalid,
+      'input.guidance_scale',
+    ],
+    [
+      'a photo that is no link',
+      { version, input: { ...input, init_image: 'photo.png' } },
+      invalid,
+      'input.init_image: Must be a URI',
+    ],
+    [
+      'a negative prompt that is no text',
+      { version, input: { ...input, negative_prompt: 5 } },
+      invalid,
+      'input.negative_prompt',
+    ],
+  ])('answers 422 to %s, with the title and the detail', async (_name, body, title, detail) => {
+    await scriptReplicate(control, [{ status: 500 }]);
     const response = await fetch(predictionsUrl(), {
       method: 'POST',
-      headers: auth,
+      headers: { ...auth, 'Content-Type': 'application/json' },
       body: typeof body === 'string' ? body : JSON.stringify(body),
     });
     expect(response.status).toBe(422);
-    expect(String(((await response.json()) as Json).detail)).toContain(detail);
+    const answer = (await response.json()) as Json;
+    expect(answer).toMatchObject({ status: 422, title });
+    expect(String(answer.detail)).toContain(detail);
+    expect((await create()).status).toBe(500);
+  });
+
+  it('lists every wrong input field, one line each', async () => {
+    const response = await create({ version, input: { ...input, width: 0, seed: 'x' } });
+    expect(((await response.json()) as Json).detail).toBe(
+      '- input.width: Must be greater than or equal to 64\n- input.seed: Must be an integer\n',
+    );
+  });
+
+  it('ignores input keys the schema does not name', async () => {
+    const response = await create({ version, input: { ...input, scheduler: 7, extra: null } });
+    expect(response.status).toBe(201);
+  });
+
+  it.each([
+    ['no Content-Type', undefined, 'Unsupported media type "" in request.'],
+    ['text/plain', 'text/plain', 'Unsupported media type "text/plain" in request.'],
+    ['a form', 'multipart/form-data', 'Unsupported media type "multipart/form-data" in request.'],
+  ])('answers a create sent with %s 415, whatever it holds', async (_name, type, detail) => {
+    const response = await fetch(predictionsUrl(), {
+      method: 'POST',
+      headers: { ...auth, ...(type === undefined ? {} : { 'Content-Type': type }) },
+      body: new Blob([JSON.stringify({ version, input })]),
+    });
+    expect(response.status).toBe(415);
+    expect(await response.json()).toEqual({ detail });
+  });
+
+  it('names the prediction in the Location header of the 201, as urls.get', async () => {
+    const response = await create();
+    expect(response.status).toBe(201);
+    const prediction = (await response.json()) as Json;
+    expect(response.headers.get('location')).toBe(urlsOf(prediction).get);
+    expect(response.headers.get('location')).toMatch(/\/v1\/predictions\/[a-z2-7]{26}$/);
   });
 });
 
@@ -428,7 +542,7 @@ describe('routes and the request log', () => {
       `GET /local/replicate/delivery/${id}/out-0.png`,
       'POST /local/replicate/v1/predictions',
     ]);
-    expect(JSON.parse(log[0]!.bodyText)).toEqual({ version: 'owner/model:abc123', input });
+    expect(JSON.parse(log[0]!.bodyText)).toEqual({ version, input });
     expect(log[1]?.headers.authorization).toBe(`Token ${token}`);
     expect(log[3]?.headers.authorization).toBeUndefined();
   });

@@ -1,12 +1,16 @@
-import { randomBytes, randomInt } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import { STATUS_CODES } from 'node:http';
-import { artPng } from './png_image';
+import { isJsonBody, mediaTypeOf } from './content_type';
+import { artPng, blackPng } from './png_image';
 import { parseJson, readBody } from './read_body';
 import seedDatabase from './seed/database.json';
+import { isCreateRefusal, parseCreate } from './replicate_create';
 import { Prediction } from './replicate_prediction';
-import { parseReplicateScript, type ReplicateScript } from './replicate_script';
-import { send, waitUnlessClosed, type Answer } from './respond';
+import { createOnlyFields, parseReplicateScript, type ReplicateScript } from './replicate_script';
+import { seededVersionSchemas } from './replicate_versions';
+import { send, type Answer } from './respond';
+import { playAnswer } from './scripted_answer';
 import type { Exchange, StandInService } from './stand_in_service';
 
 // The Replicate predictions API as the app's client uses it, under /local/replicate/:
@@ -15,6 +19,10 @@ import type { Exchange, StandInService } from './stand_in_service';
 //   POST v1/predictions/<id>/cancel  the prediction, "canceled" unless it had finished
 //   GET  delivery/<id>/out-0.png     the finished picture; like the real delivery host, no token
 // The API calls need "Authorization: Token <token>" (or "Bearer <token>", as newer clients send).
+// A create is refused with 415 when its body is not declared as application/json, and with 422
+// when the version is not one of the seed catalogue's or its input does not fit the version's
+// schema (replicate_versions.ts); each refusal carries {"detail": …}. The 201 of a create names
+// the prediction's URL in its Location header, as the API does.
 
 export const replicateServiceName = 'replicate';
 /** The token the local database hands the app, so the embedded app is let in as it stands. */
@@ -32,63 +40,8 @@ export interface ReplicateServiceOptions {
   readonly paceMs: number;
 }
 
-// Bounds for what we paint and keep, whatever was asked: a bad request must not exhaust memory.
-const smallestSide = 64;
-const largestSide = 2048;
-const mostSteps = 500;
+// Bounds for what we keep: a busy test run must not exhaust memory.
 const mostPredictions = 500;
-
-interface ModelInput {
-  readonly prompt: string;
-  readonly seed: number;
-  readonly width: number;
-  readonly height: number;
-  readonly steps: number;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function positiveInteger(value: unknown, fallback: number): number | undefined {
-  if (value === undefined || value === null) return fallback;
-  return Number.isSafeInteger(value) && Number(value) > 0 ? Number(value) : undefined;
-}
-
-/** The body's version and the input fields the picture depends on, or what is wrong. */
-function parseCreate(
-  value: unknown,
-): { version: string; input: Record<string, unknown>; model: ModelInput } | string {
-  if (!isRecord(value)) return 'the body must be a JSON object';
-  const { version, input } = value;
-  if (typeof version !== 'string' || version.length === 0) return 'version is required';
-  if (!isRecord(input)) return 'input is required';
-  const { prompt, seed } = input;
-  if (typeof prompt !== 'string') return 'input.prompt: must be text';
-  if (seed !== undefined && seed !== null && !Number.isSafeInteger(seed)) {
-    return 'input.seed: must be an integer';
-  }
-  const width = positiveInteger(input.width, 512);
-  const height = positiveInteger(input.height, 512);
-  const steps = positiveInteger(input.num_inference_steps, 50);
-  if (width === undefined || height === undefined) {
-    return 'input.width, input.height: must be positive integers';
-  }
-  if (steps === undefined) return 'input.num_inference_steps: must be a positive integer';
-  const clampSide = (pixels: number) => Math.min(largestSide, Math.max(smallestSide, pixels));
-  return {
-    version,
-    input,
-    model: {
-      prompt,
-      // Like the models, pick a seed when none is given, and say which in the logs.
-      seed: typeof seed === 'number' ? seed : randomInt(0, 2 ** 31),
-      width: clampSide(width),
-      height: clampSide(height),
-      steps: Math.min(mostSteps, steps),
-    },
-  };
-}
 
 /** The ids look like the real ones: 26 letters and digits of base 32, lower case. */
 function newPredictionId(): string {
@@ -122,38 +75,22 @@ const defaultDetails: Readonly<Record<number, string>> = {
 };
 
 /** Plays a scripted answer; `usual` is made only when the usual body is really sent. */
-async function play(exchange: Exchange, script: ReplicateScript, usual: () => Answer) {
-  const { req, res } = exchange;
-  if (script.hang === true) return;
-  await waitUnlessClosed(res, script.delayMs ?? 0);
-  if (res.destroyed) return;
-  if (script.drop === true) {
-    req.socket.destroy();
-    return;
-  }
+function play(exchange: Exchange, script: ReplicateScript, usual: () => Answer) {
   const retryAfter = script.retryAfter ?? (script.status === 429 ? 1 : undefined);
-  const headers: Record<string, string> =
-    retryAfter === undefined ? {} : { 'Retry-After': String(retryAfter) };
-  const reason = script.reason === undefined ? {} : { reason: script.reason };
-  if (script.emptyBody === true || script.body !== undefined) {
-    send(res, {
-      status: script.status ?? 200,
-      ...reason,
-      headers,
-      ...(script.body === undefined
-        ? {}
-        : { body: script.body, contentType: script.contentType ?? 'text/plain; charset=utf-8' }),
-    });
-    return;
-  }
-  if (script.status !== undefined && (script.status >= 400 || script.detail !== undefined)) {
-    const detail =
-      script.detail ?? defaultDetails[script.status] ?? STATUS_CODES[script.status] ?? 'Error';
-    send(res, { ...detailAnswer(script.status, detail), ...reason, headers });
-    return;
-  }
-  const answer = usual();
-  send(res, { ...answer, status: script.status ?? answer.status, ...reason, headers });
+  return playAnswer(script, {
+    req: exchange.req,
+    res: exchange.res,
+    delayMs: 0,
+    usual,
+    // A status below 400 keeps the prediction; a `detail` always comes with an error status.
+    usualFor: (status) => status < 400,
+    failure: (status) =>
+      detailAnswer(
+        status,
+        script.detail ?? defaultDetails[status] ?? STATUS_CODES[status] ?? 'Error',
+      ),
+    headers: retryAfter === undefined ? {} : { 'Retry-After': String(retryAfter) },
+  });
 }
 
 const predictionAnswer = (status: number, prediction: Record<string, unknown>): Answer => ({
@@ -168,6 +105,7 @@ export function replicateService(options: Partial<ReplicateServiceOptions> = {})
   const token = options.token ?? defaultReplicateToken;
   const paceMs = options.paceMs ?? 150;
   const predictions = new Map<string, Prediction>();
+  const schemas = seededVersionSchemas();
 
   function keep(prediction: Prediction) {
     predictions.set(prediction.id, prediction);
@@ -186,48 +124,53 @@ export function replicateService(options: Partial<ReplicateServiceOptions> = {})
   }
 
   function create(exchange: Exchange, bodyText: string) {
+    const { req, res } = exchange;
+    if (!isJsonBody(req)) {
+      const sent = mediaTypeOf(req);
+      send(res, detailAnswer(415, `Unsupported media type "${sent}" in request.`));
+      return Promise.resolve();
+    }
     const body = parseJson(bodyText);
-    const parsed = body.ok ? parseCreate(body.value) : 'the body is not JSON';
-    if (typeof parsed === 'string') {
-      send(
-        exchange.res,
-        detailAnswer(422, parsed, { status: 422, title: 'Input validation failed' }),
-      );
+    const parsed = body.ok
+      ? parseCreate(body.value, schemas)
+      : { title: 'Input validation failed', detail: 'the body is not JSON' };
+    if (isCreateRefusal(parsed)) {
+      send(res, detailAnswer(422, parsed.detail, { status: 422, title: parsed.title }));
       return Promise.resolve();
     }
     const script = nextScript(exchange);
     return play(exchange, script, () => {
       const id = newPredictionId();
-      const origin = originOf(exchange.req);
+      const origin = originOf(req);
       const own = `${origin}${predictionsPath}/${id}`;
+      const links = {
+        get: script.urls?.get ?? own,
+        cancel: script.urls?.cancel ?? `${own}/cancel`,
+        image: `${origin}${prefix}delivery/${id}/out-0.png`,
+      };
       const prediction = new Prediction({
         id,
         version: parsed.version,
         input: parsed.input,
         art: parsed.model,
         steps: parsed.model.steps,
-        links: {
-          get: script.urls?.get ?? own,
-          cancel: script.urls?.cancel ?? `${own}/cancel`,
-          image: `${origin}${prefix}delivery/${id}/out-0.png`,
-        },
+        links,
         createdAt: Date.now(),
         paceMs,
+        blank: script.blank === true,
         ...(script.timeline === undefined ? {} : { timeline: script.timeline }),
       });
       keep(prediction);
-      return predictionAnswer(201, prediction.toJson());
+      return { ...predictionAnswer(201, prediction.toJson()), headers: { Location: links.get } };
     });
   }
 
   /** A fetch, a cancel or an image download of a known prediction. */
   function serve(exchange: Exchange, usual: () => Answer) {
     const script = nextScript(exchange);
-    if (script.urls !== undefined || script.timeline !== undefined) {
-      send(
-        exchange.res,
-        detailAnswer(500, 'stand-in script: "urls" and "timeline" are for a create'),
-      );
+    const createOnly = createOnlyFields.find((field) => field in script);
+    if (createOnly !== undefined) {
+      send(exchange.res, detailAnswer(500, `stand-in script: "${createOnly}" is for a create`));
       return Promise.resolve();
     }
     return play(exchange, script, usual);
@@ -268,7 +211,7 @@ export function replicateService(options: Partial<ReplicateServiceOptions> = {})
       return serve(exchange, () => ({
         status: 200,
         contentType: 'image/png',
-        body: artPng(prediction.art),
+        body: prediction.blank ? blackPng(prediction.art) : artPng(prediction.art),
       }));
     }
     if (predictionMatch?.[2] !== undefined) {

@@ -27,6 +27,28 @@ export function send(res: ServerResponse, answer: Answer) {
   res.end(bodyAllowed ? body : undefined);
 }
 
+/**
+ * Sends the status line, the headers and only the first `keepBytes` of the body, then destroys
+ * the socket once those bytes are on their way: the client has an answer whose body breaks off.
+ * The Content-Length is the whole body's, or one more when `keepBytes` reaches its end, so the
+ * cut is never a complete answer.
+ */
+export function sendCut(res: ServerResponse, answer: Answer, keepBytes: number) {
+  if (res.destroyed || res.headersSent) return;
+  const body = Buffer.from(answer.body ?? '');
+  const part = body.subarray(0, Math.min(keepBytes, body.length));
+  const headers: Record<string, string | number> = {
+    ...answer.headers,
+    'Content-Length': part.length < body.length ? body.length : body.length + 1,
+  };
+  if (answer.contentType !== undefined) headers['Content-Type'] = answer.contentType;
+  res.writeHead(answer.status, answer.reason ?? STATUS_CODES[answer.status] ?? '', headers);
+  res.flushHeaders();
+  // Written past the response, which would wait for the rest; the socket keeps the order.
+  const socket = res.socket;
+  socket?.write(part, () => socket.destroy());
+}
+
 export function sendJson(res: ServerResponse, status: number, value: unknown) {
   send(res, { status, contentType: 'application/json', body: JSON.stringify(value) });
 }

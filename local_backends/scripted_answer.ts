@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { STATUS_CODES } from 'node:http';
-import { send, waitUnlessClosed } from './respond';
+import { send, sendCut, waitUnlessClosed } from './respond';
 import type { Answer } from './respond';
 
 /**
@@ -20,15 +20,24 @@ export interface ScriptedAnswer {
   readonly drop?: boolean;
   /** Answer with Content-Length 0. */
   readonly emptyBody?: boolean;
-  /** Send this text as the body, whatever the service would normally send. */
+  /** Send this text as the body (UTF-8), whatever the service would normally send. */
   readonly body?: string;
-  /** Content-Type of `body`; text/plain by default. */
+  /** Send these bytes, given in base64, as the body: a body that is not text (0x89 stays 0x89). */
+  readonly bodyBase64?: string;
+  /** Content-Type of `body` or `bodyBase64`; text/plain or application/octet-stream by default. */
   readonly contentType?: string;
+  /**
+   * Send the status line, the headers and only this many bytes of the body that would have gone
+   * out (the usual one or the scripted one), then destroy the connection: a reset in the middle
+   * of the body, where `drop` closes before any header.
+   */
+  readonly resetAfterBytes?: number;
 }
 
 const flags = ['hang', 'drop', 'emptyBody'] as const;
-const texts = ['reason', 'body', 'contentType'] as const;
-const known = new Set<string>(['status', 'delayMs', ...flags, ...texts]);
+const texts = ['reason', 'body', 'bodyBase64', 'contentType'] as const;
+const known = new Set<string>(['status', 'delayMs', 'resetAfterBytes', ...flags, ...texts]);
+const base64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -58,10 +67,33 @@ function problemWith(answer: Record<string, unknown>): string | undefined {
   // Node refuses to write a status line with a line break in it.
   if (typeof answer.reason === 'string' && /[\r\n]/.test(answer.reason))
     return '"reason" must be a single line';
-  if (answer.hang === true && answer.drop === true) return '"hang" and "drop" exclude each other';
-  if (answer.emptyBody === true && answer.body !== undefined) {
-    return '"emptyBody" and "body" exclude each other';
+  if (typeof answer.bodyBase64 === 'string' && !base64.test(answer.bodyBase64)) {
+    return '"bodyBase64" must be base64 (A-Z, a-z, 0-9, +, / and = padding)';
   }
+  const { resetAfterBytes } = answer;
+  if (
+    resetAfterBytes !== undefined &&
+    (!Number.isSafeInteger(resetAfterBytes) || Number(resetAfterBytes) < 0)
+  ) {
+    return '"resetAfterBytes" must be a whole number of bytes, 0 or more';
+  }
+  const exclusive = ([a, b]: readonly [string, string]) =>
+    answer[a] !== undefined &&
+    answer[a] !== false &&
+    answer[b] !== undefined &&
+    answer[b] !== false;
+  const clash = (
+    [
+      ['hang', 'drop'],
+      ['emptyBody', 'body'],
+      ['emptyBody', 'bodyBase64'],
+      ['body', 'bodyBase64'],
+      ['resetAfterBytes', 'hang'],
+      ['resetAfterBytes', 'drop'],
+      ['resetAfterBytes', 'emptyBody'],
+    ] as const
+  ).find(exclusive);
+  if (clash !== undefined) return `"${clash[0]}" and "${clash[1]}" exclude each other`;
   return undefined;
 }
 
@@ -88,6 +120,13 @@ export class ScriptQueues {
     return this.queues.get(service)?.shift() ?? {};
   }
 
+  /** The first queued answer that `fits` the request, taken out of the queue; the usual otherwise. */
+  take(service: string, fits: (answer: ScriptedAnswer) => boolean): ScriptedAnswer {
+    const queue = this.queues.get(service) ?? [];
+    const index = queue.findIndex(fits);
+    return index < 0 ? {} : (queue.splice(index, 1)[0] ?? {});
+  }
+
   clear() {
     this.queues.clear();
   }
@@ -99,6 +138,46 @@ export interface Playback {
   readonly delayMs: number;
   /** The service's usual successful answer; made only when it is really sent. */
   readonly usual: () => Answer;
+  /** The service's own failure answer for a scripted status; `{"error": …}` by default. */
+  readonly failure?: (status: number, text: string) => Answer;
+  /** Which scripted statuses keep the usual body; only 200 by default, the rest get `failure`. */
+  readonly usualFor?: (status: number) => boolean;
+  /** Headers of every answer played, e.g. Retry-After. */
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+const plainFailure = (status: number, text: string): Answer => ({
+  status,
+  contentType: 'application/json',
+  body: JSON.stringify({ error: text }),
+});
+
+/** What the scripted answer sends: its own body, the usual answer, or a failure. */
+function answerOf(answer: ScriptedAnswer, playback: Playback): Answer {
+  const status = answer.status ?? 200;
+  const reason = answer.reason === undefined ? {} : { reason: answer.reason };
+  const headers = { headers: { ...playback.headers } };
+  if (answer.emptyBody === true) return { status, ...reason, ...headers };
+  if (answer.body !== undefined) {
+    const contentType = answer.contentType ?? 'text/plain; charset=utf-8';
+    return { status, ...reason, ...headers, contentType, body: answer.body };
+  }
+  if (answer.bodyBase64 !== undefined) {
+    const contentType = answer.contentType ?? 'application/octet-stream';
+    const body = Buffer.from(answer.bodyBase64, 'base64');
+    return { status, ...reason, ...headers, contentType, body };
+  }
+  if ((playback.usualFor ?? ((code: number) => code === 200))(status)) {
+    const usual = playback.usual();
+    return {
+      ...usual,
+      status: answer.status ?? usual.status,
+      ...reason,
+      headers: { ...usual.headers, ...playback.headers },
+    };
+  }
+  const text = answer.reason || STATUS_CODES[status] || `Status ${status}`;
+  return { ...(playback.failure ?? plainFailure)(status, text), status, ...reason, ...headers };
 }
 
 /** Plays one answer: the usual one when it scripts nothing beyond its status line and delay. */
@@ -111,22 +190,7 @@ export async function playAnswer(answer: ScriptedAnswer, playback: Playback): Pr
     req.socket.destroy();
     return;
   }
-  const status = answer.status ?? 200;
-  const reason = answer.reason === undefined ? {} : { reason: answer.reason };
-  if (answer.emptyBody === true) {
-    send(res, { status, ...reason });
-  } else if (answer.body !== undefined) {
-    const contentType = answer.contentType ?? 'text/plain; charset=utf-8';
-    send(res, { status, ...reason, contentType, body: answer.body });
-  } else if (status === 200) {
-    send(res, { ...playback.usual(), status, ...reason });
-  } else {
-    const error = answer.reason || STATUS_CODES[status] || `Status ${status}`;
-    send(res, {
-      status,
-      ...reason,
-      contentType: 'application/json',
-      body: JSON.stringify({ error }),
-    });
-  }
+  const played = answerOf(answer, playback);
+  if (answer.resetAfterBytes === undefined) send(res, played);
+  else sendCut(res, played, answer.resetAfterBytes);
 }

@@ -2,7 +2,9 @@ import { randomInt } from 'node:crypto';
 
 // The body of a create call as the hosted Stable Diffusion API reads it. Like the real API it
 // takes numbers as JSON numbers or as text ("512"), flags as "yes"/"no" text or booleans, and
-// ignores fields it does not know.
+// ignores fields it does not know. It keeps to the documented ranges: width and height up to
+// 1024 each, 1 to 4 samples, 1 to 50 inference steps, a guidance scale from 1 to 20 and a seed
+// of 0 or more (null for a random one).
 
 export type SdApiEndpoint = 'text2img' | 'img2img' | 'dreambooth' | 'dreambooth/img2img';
 
@@ -22,6 +24,9 @@ export interface SdApiCreate {
 }
 
 const mostSamples = 4;
+const largestSide = 1024;
+const mostSteps = 50;
+const guidanceRange = { least: 1, most: 20 } as const;
 const integerText = /^\s*[+-]?\d+\s*$/;
 const decimalText = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/;
 
@@ -66,17 +71,26 @@ export function parseSdApiCreate(endpoint: SdApiEndpoint, value: unknown): SdApi
   if (width === undefined || height === undefined || width <= 0 || height <= 0) {
     return 'The width and height must be positive whole numbers';
   }
+  if (width > largestSide || height > largestSide) {
+    return `The width and height may not be greater than ${largestSide}`;
+  }
   const samples = absent(value.samples) ? 1 : integer(value.samples);
   if (samples === undefined || samples < 1 || samples > mostSamples) {
     return `The samples must be a whole number from 1 to ${mostSamples}`;
   }
   const steps = absent(value.num_inference_steps) ? 30 : integer(value.num_inference_steps);
-  if (steps === undefined || steps < 1) return 'The num_inference_steps must be a positive number';
+  if (steps === undefined || steps < 1 || steps > mostSteps) {
+    return `The num_inference_steps must be a whole number from 1 to ${mostSteps}`;
+  }
   const guidanceScale = absent(value.guidance_scale) ? 7.5 : decimal(value.guidance_scale);
-  if (guidanceScale === undefined) return 'The guidance_scale must be a number';
+  const { least, most } = guidanceRange;
+  if (guidanceScale === undefined || guidanceScale < least || guidanceScale > most) {
+    return `The guidance_scale must be a number from ${least} to ${most}`;
+  }
   // Like the API, no seed means a random one.
   const seed = absent(value.seed) ? randomInt(0, 2 ** 31) : integer(value.seed);
-  if (seed === undefined) return 'The seed must be a whole number or null';
+  if (seed === undefined || seed < 0)
+    return 'The seed must be a whole number of 0 or more, or null';
   const initImage = optionalText(value.init_image);
   if (initImage === undefined) return 'The init_image must be a link';
   if (endpoint.endsWith('img2img') && (initImage === null || initImage.length === 0)) {

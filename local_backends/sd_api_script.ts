@@ -4,7 +4,7 @@ import { parseScriptedAnswer, type ScriptedAnswer } from './scripted_answer';
 // Scripts of the hosted Stable Diffusion API stand-in. Each entry is taken by the next request
 // that the usual answer would serve (a create, a fetch or an image download), in arrival order;
 // a refused key or a malformed body is answered as the API would and takes nothing. The generic
-// fields keep their meaning (status, reason, delayMs, hang, drop, emptyBody, body, contentType).
+// fields of ScriptedAnswer keep their meaning.
 
 export interface SdApiScript extends ScriptedAnswer {
   /**

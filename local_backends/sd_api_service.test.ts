@@ -158,6 +158,48 @@ describe('the SD API stand-in: creating', () => {
       createBody({ samples: 5 }),
       'The samples must be a whole number from 1 to 4',
     ],
+    [
+      'a width over 1024',
+      '/api/v4/dreambooth',
+      createBody({ width: 1025 }),
+      'The width and height may not be greater than 1024',
+    ],
+    [
+      'a height over 1024 as text',
+      '/api/v3/text2img',
+      createBody({ height: '1088' }),
+      'The width and height may not be greater than 1024',
+    ],
+    [
+      'no steps',
+      '/api/v4/dreambooth',
+      createBody({ num_inference_steps: 0 }),
+      'The num_inference_steps must be a whole number from 1 to 50',
+    ],
+    [
+      'too many steps',
+      '/api/v4/dreambooth/img2img',
+      createBody({ num_inference_steps: 51, init_image: 'https://x/p.png' }),
+      'The num_inference_steps must be a whole number from 1 to 50',
+    ],
+    [
+      'a guidance scale under 1',
+      '/api/v4/dreambooth',
+      createBody({ guidance_scale: 0.5 }),
+      'The guidance_scale must be a number from 1 to 20',
+    ],
+    [
+      'a guidance scale over 20',
+      '/api/v3/text2img',
+      createBody({ guidance_scale: '21' }),
+      'The guidance_scale must be a number from 1 to 20',
+    ],
+    [
+      'a negative seed',
+      '/api/v4/dreambooth',
+      createBody({ seed: -1 }),
+      'The seed must be a whole number of 0 or more, or null',
+    ],
   ])('%s is refused the API way, taking no script', async (_name, path, body, message) => {
     await scriptSdApi(control, [{ status: 500 }]);
     expect(await post(instant, path, body)).toEqual({
@@ -165,6 +207,37 @@ describe('the SD API stand-in: creating', () => {
       json: { status: 'error', message },
     });
     expect((await post(instant, '/api/v3/text2img', createBody())).status).toBe(500);
+  });
+});
+
+describe('the SD API stand-in: what it takes', () => {
+  it('takes the largest request the app can send: 1024 x 1024, 50 steps, scale 20', async () => {
+    const body = createBody({
+      width: 1024,
+      height: 1024,
+      num_inference_steps: 50,
+      guidance_scale: 20,
+      seed: 4294967294,
+    });
+    expect((await post(instant, '/api/v4/dreambooth', body)).json.status).toBe('success');
+  });
+
+  it.each([
+    ['a create', '/api/v4/dreambooth', createBody()],
+    ['a fetch', '/api/v3/fetch/13900000', { key }],
+  ])('refuses %s whose body is not declared as JSON, the API way', async (_name, path, body) => {
+    for (const type of [undefined, 'text/plain', 'application/x-www-form-urlencoded']) {
+      const response = await fetch(`${instant.url}/local/sdapi${path}`, {
+        method: 'POST',
+        headers: type === undefined ? {} : { 'Content-Type': type },
+        body: new Blob([JSON.stringify(body)]),
+      });
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({
+        status: 'error',
+        message: 'The request body must be sent as application/json',
+      });
+    }
   });
 });
 
@@ -191,6 +264,7 @@ describe('the SD API stand-in: jobs that take time', () => {
       vi.setSystemTime(Date.now() + 1500);
       const early = await fetch(String(json.fetch_result), {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ key }),
       });
       expect(await early.json()).toMatchObject({ status: 'processing', eta: 0.5, id: json.id });
@@ -198,6 +272,7 @@ describe('the SD API stand-in: jobs that take time', () => {
       vi.setSystemTime(Date.now() + 500);
       const late = await fetch(String(json.fetch_result), {
         method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
         body: JSON.stringify({ key }),
       });
       expect(await late.json()).toEqual({ status: 'success', id: json.id, output: future });

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { PNG } from 'pngjs';
-import { artPng, type ArtRequest } from './png_image';
+import { isJsonBody } from './content_type';
+import { artPng, blackPng } from './png_image';
 import { parseJson, readBody } from './read_body';
 import { send, sendError, type Answer } from './respond';
 import { playAnswer } from './scripted_answer';
@@ -18,7 +18,8 @@ import type { Exchange, StandInService } from './stand_in_service';
 //   POST api/v4/dreambooth/fetch                       {"key", "request_id"}: the same
 //   GET  generations/<name>.png                        a finished picture; no key, 404 until ready
 // The key travels in the JSON body. Refusals come as HTTP 200 with {"status": "error",
-// "message": …}, as the real API sends them.
+// "message": …}, as the real API sends them: a body not declared as application/json, a wrong
+// key, a field out of the documented ranges (sd_api_request.ts), an unknown job.
 
 export const sdApiServiceName = 'sdapi';
 /** The key the stand-in expects unless told otherwise: the one the app reads from the seed. */
@@ -76,13 +77,6 @@ const apiError = (message: string): Answer => jsonAnswer({ status: 'error', mess
 
 const clampSide = (pixels: number) => Math.min(largestSide, Math.max(smallestSide, pixels));
 
-/** The safety checker's replacement: a black picture of the asked size. */
-function blankPng({ width, height }: ArtRequest): Buffer {
-  const png = new PNG({ width, height });
-  png.data = Buffer.alloc(width * height * 3);
-  return PNG.sync.write(png, { colorType: 2, inputColorType: 2, inputHasAlpha: false });
-}
-
 function processingWanted(script: SdApiScript, etaSeconds: number): boolean {
   if (script.processing !== undefined) return script.processing;
   return ['eta', 'output', 'fetchResult', 'forever'].some((key) => key in script) || etaSeconds > 0;
@@ -130,8 +124,13 @@ export function sdApiService(options: Partial<SdApiServiceOptions> = {}): StandI
 
   /** The body as JSON with the right key, or the API's refusal of it. */
   function keyedBody(
+    req: IncomingMessage,
     bodyText: string,
   ): { ok: true; body: Record<string, unknown> } | { ok: false; refusal: Answer } {
+    // The API reads no fields out of a body that is not declared as JSON, the key included.
+    if (!isJsonBody(req)) {
+      return { ok: false, refusal: apiError('The request body must be sent as application/json') };
+    }
     const parsed = parseJson(bodyText);
     if (!parsed.ok || !isRecord(parsed.value)) {
       return { ok: false, refusal: apiError('The request body must be a JSON object') };
@@ -143,7 +142,7 @@ export function sdApiService(options: Partial<SdApiServiceOptions> = {}): StandI
   }
 
   function create(exchange: Exchange, endpoint: SdApiEndpoint, bodyText: string) {
-    const keyed = keyedBody(bodyText);
+    const keyed = keyedBody(exchange.req, bodyText);
     if (!keyed.ok) return refuse(exchange, keyed.refusal);
     const request = parseSdApiCreate(endpoint, keyed.body);
     if (typeof request === 'string') return refuse(exchange, apiError(request));
@@ -184,7 +183,7 @@ export function sdApiService(options: Partial<SdApiServiceOptions> = {}): StandI
   }
 
   function fetchJob(exchange: Exchange, pathId: string | undefined, bodyText: string) {
-    const keyed = keyedBody(bodyText);
+    const keyed = keyedBody(exchange.req, bodyText);
     if (!keyed.ok) return refuse(exchange, keyed.refusal);
     const requested = pathId ?? keyed.body.request_id;
     const id = typeof requested === 'number' ? requested : Number(requested);
@@ -216,7 +215,7 @@ export function sdApiService(options: Partial<SdApiServiceOptions> = {}): StandI
     return play(exchange, script, () => ({
       status: 200,
       contentType: 'image/png',
-      body: found.job.blank ? blankPng(art) : artPng(art),
+      body: found.job.blank ? blackPng(art) : artPng(art),
     }));
   }
 

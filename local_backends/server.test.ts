@@ -21,11 +21,7 @@ beforeEach(() => control.reset());
 
 const inferPath = '/local/private/infer';
 
-interface InferFields {
-  prompt?: unknown;
-  seed?: unknown;
-  dimensions?: unknown;
-}
+type InferFields = Record<string, unknown>;
 
 function inferBody(fields: InferFields = {}): string {
   return JSON.stringify({
@@ -140,16 +136,85 @@ describe('the inference endpoint', () => {
     expect(response.statusText).toBe('Unauthorized');
   });
 
+  // The body exactly as the endpoint reads it; everything else is refused with a reason, and
+  // takes no script.
   it.each([
-    { case: 'a body that is not JSON', body: '{"prompt": ' },
-    { case: 'no dimensions', body: inferBody({ dimensions: undefined }) },
-    { case: 'a fractional width', body: inferBody({ dimensions: { width: 64.5, height: 64 } }) },
-    { case: 'a width given as text', body: inferBody({ dimensions: { width: '64', height: 64 } }) },
-    { case: 'a zero height', body: inferBody({ dimensions: { width: 64, height: 0 } }) },
-    { case: 'no seed', body: inferBody({ seed: undefined }) },
-    { case: 'a list', body: '[]' },
-  ])('answers 400 to $case', async ({ body }) => {
-    expect((await infer(body)).status).toBe(400);
+    { case: 'a body that is not JSON', body: '{"prompt": ', status: 400, reason: 'not JSON' },
+    { case: 'a list', body: '[]', status: 400, reason: 'a JSON object' },
+    {
+      case: 'no dimensions',
+      fields: { dimensions: undefined },
+      reason: '"dimensions" is required',
+    },
+    { case: 'no seed', fields: { seed: undefined }, reason: '"seed" is required' },
+    {
+      case: 'no model id',
+      fields: { hf_model_id: undefined },
+      reason: '"hf_model_id" is required',
+    },
+    { case: 'no steps', fields: { steps: undefined }, reason: '"steps" is required' },
+    { case: 'an empty prompt', fields: { prompt: '' }, reason: '"prompt" must be text' },
+    { case: 'a prompt that is no text', fields: { prompt: 7 }, reason: '"prompt" must be text' },
+    { case: 'a null negative prompt', fields: { negative_prompt: null }, reason: 'leave the key' },
+    { case: 'a null photo', fields: { init_image: null }, reason: '"init_image" must be a link' },
+    { case: 'another scheduler', fields: { scheduler: 'ddim' }, reason: 'must be "euler_a"' },
+    { case: 'a fractional scale', fields: { guidance_scale: 7.5 }, reason: 'must be an integer' },
+    { case: 'steps as text', fields: { steps: '20' }, reason: '"steps" must be a positive' },
+    { case: 'a seed as text', fields: { seed: '1234' }, reason: '"seed" must be an integer' },
+    {
+      case: 'a fractional width',
+      fields: { dimensions: { width: 64.5, height: 64 } },
+      reason: '"dimensions"',
+    },
+    {
+      case: 'a width given as text',
+      fields: { dimensions: { width: '64', height: 64 } },
+      reason: '"dimensions"',
+    },
+    { case: 'a zero height', fields: { dimensions: { width: 64, height: 0 } }, reason: 'positive' },
+    {
+      case: 'a third dimension',
+      fields: { dimensions: { width: 64, height: 64, depth: 1 } },
+      reason: 'exactly "width" and "height"',
+    },
+    { case: 'a top-level width', fields: { width: 64 }, reason: 'the size goes in "dimensions"' },
+    { case: 'a top-level height', fields: { height: 64 }, reason: 'the size goes in "dimensions"' },
+    { case: 'a safety flag', fields: { safety_checker: 'yes' }, reason: 'not a field' },
+  ])('answers $case with 400 or 422 and the reason', async (c) => {
+    await control.scriptPrivate([{ status: 500 }]);
+    const response = await infer('body' in c ? c.body : inferBody(c.fields));
+    expect(response.status).toBe('status' in c ? c.status : 422);
+    const answer = (await response.json()) as { error: string };
+    expect(Object.keys(answer)).toEqual(['error']);
+    expect(answer.error).toContain(c.reason);
+    expect((await infer()).status).toBe(500);
+  });
+
+  it.each([
+    { case: 'no Content-Type', contentType: undefined, said: 'not none' },
+    { case: 'text/plain', contentType: 'text/plain', said: 'not text/plain' },
+    { case: 'a form', contentType: 'application/x-www-form-urlencoded', said: 'not application/x' },
+  ])('answers a body sent with $case 415, whatever it holds', async ({ contentType, said }) => {
+    const response = await fetch(`${standIns.url}${inferPath}`, {
+      method: 'POST',
+      headers: {
+        Authorization: authorization,
+        ...(contentType === undefined ? {} : { 'Content-Type': contentType }),
+      },
+      // A Blob without a type leaves the Content-Type out.
+      body: new Blob([inferBody()]),
+    });
+    expect(response.status).toBe(415);
+    expect(((await response.json()) as { error: string }).error).toContain(said);
+  });
+
+  it('takes the body with a negative prompt, a photo and a charset on the type', async () => {
+    const response = await fetch(`${standIns.url}${inferPath}`, {
+      method: 'POST',
+      headers: { Authorization: authorization, 'Content-Type': 'application/json; charset=utf-8' },
+      body: inferBody({ negative_prompt: '', init_image: 'https://x/p.png' }),
+    });
+    expect(response.status).toBe(200);
   });
 
   it.each(['GET', 'PUT'])('refuses %s', async (method) => {
@@ -226,6 +291,70 @@ describe('scripted answers', () => {
     expect(await own.text()).toBe('not a picture at all');
   });
 
+  it('sends a base64 body as its bytes: 0x89 stays one byte', async () => {
+    const bytes = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff]);
+    await control.scriptPrivate([
+      { bodyBase64: bytes.toString('base64') },
+      { bodyBase64: '', contentType: 'image/png' },
+    ]);
+    const own = await infer();
+    expect(own.headers.get('content-type')).toBe('application/octet-stream');
+    expect(Buffer.from(await own.arrayBuffer()).equals(bytes)).toBe(true);
+    const empty = await infer();
+    expect([empty.headers.get('content-type'), (await empty.arrayBuffer()).byteLength]).toEqual([
+      'image/png',
+      0,
+    ]);
+  });
+
+  it('paints a black picture of the asked size for a blank script', async () => {
+    await control.scriptPrivate([{ blank: true }]);
+    const { png } = await pictureOf(await infer());
+    expect([png.width, png.height]).toEqual([64, 80]);
+    expect(png.data.every((value, index) => value === (index % 4 === 3 ? 255 : 0))).toBe(true);
+    expect(
+      (await pictureOf(await infer())).png.data.some((value) => value > 0 && value < 255),
+    ).toBe(true);
+  });
+
+  it.each([
+    { case: 'the picture', script: { resetAfterBytes: 100 }, kept: 100 },
+    { case: 'its first byte only', script: { resetAfterBytes: 0 }, kept: 0 },
+    { case: 'a cut beyond its end', script: { body: 'abc', resetAfterBytes: 99 }, kept: 3 },
+    { case: 'an error body', script: { status: 503, resetAfterBytes: 5 }, kept: 5 },
+  ])('resets in the middle of $case: headers and part of the body arrive', async (c) => {
+    await control.scriptPrivate([c.script]);
+    const answer = await new Promise<{
+      status: number;
+      length: string;
+      got: number;
+      error: string;
+    }>((resolve, reject) => {
+      const call = request(`${standIns.url}${inferPath}`, {
+        method: 'POST',
+        headers: { Authorization: authorization, 'Content-Type': 'application/json' },
+      });
+      call.on('response', (res) => {
+        let got = 0;
+        res.on('data', (chunk: Buffer) => (got += chunk.length));
+        res.on('error', () => undefined);
+        res.on('close', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            length: res.headers['content-length'] ?? '',
+            got,
+            error: res.complete ? 'complete' : 'cut',
+          }),
+        );
+      });
+      call.on('error', reject);
+      call.end(inferBody());
+    });
+    expect(answer).toMatchObject({ status: c.script.status ?? 200, got: c.kept, error: 'cut' });
+    expect(Number(answer.length)).toBeGreaterThan(c.kept);
+    await expect(infer().then((response) => response.arrayBuffer())).resolves.toBeDefined();
+  });
+
   it('plays the queue in order, lets unauthorized requests pass it by, then answers as usual', async () => {
     await control.scriptPrivate([{ status: 503, reason: 'Busy' }]);
     await control.scriptPrivate([{ status: 202 }]);
@@ -242,6 +371,12 @@ describe('scripted answers', () => {
     { case: 'a status out of range', answers: [{ status: 99 }] },
     { case: 'a reason with a line break', answers: [{ reason: 'a\r\nX-Evil: 1' }] },
     { case: 'both hang and drop', answers: [{ hang: true, drop: true }] },
+    { case: 'a body that is not base64', answers: [{ bodyBase64: 'iVBOR w==' }] },
+    { case: 'two bodies', answers: [{ body: 'x', bodyBase64: 'eA==' }] },
+    { case: 'a cut that drops first', answers: [{ resetAfterBytes: 5, drop: true }] },
+    { case: 'a cut of no bytes count', answers: [{ resetAfterBytes: -1 }] },
+    { case: 'a blank that is no flag', answers: [{ blank: 'yes' }] },
+    { case: 'a blank with a body of its own', answers: [{ blank: true, body: 'x' }] },
   ])('refuses a script with $case and queues none of it', async ({ answers }) => {
     const response = await fetch(`${standIns.url}/local/control/private/script`, {
       method: 'POST',
@@ -257,7 +392,7 @@ describe('scripted answers', () => {
     const failure = new Promise<Error>((resolve) => {
       const call = request(`${own.url}${inferPath}`, {
         method: 'POST',
-        headers: { Authorization: authorization },
+        headers: { Authorization: authorization, 'Content-Type': 'application/json' },
       });
       call.on('error', resolve);
       call.on('response', () => resolve(new Error('answered')));

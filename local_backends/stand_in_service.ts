@@ -26,5 +26,9 @@ export interface StandInService {
    * the generic fields; `parseScriptedAnswer` otherwise.
    */
   readonly parseScript?: (value: unknown) => ScriptedAnswer | string;
+  /** Control actions of its own: POST /local/control/<name>/<action>. */
+  readonly controlActions?: Readonly<Record<string, (exchange: Exchange) => Promise<void>>>;
+  /** Forgets what the service holds for tests; run by the control endpoint's reset. */
+  reset?(): void;
   handle(exchange: Exchange): Promise<void>;
 }

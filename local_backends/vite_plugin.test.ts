@@ -42,7 +42,15 @@ function infer(value: string): Promise<Response> {
   return fetch(`${base}/local/private/infer`, {
     method: 'POST',
     headers: { Authorization: value, 'Content-Type': 'application/json' },
-    body: JSON.stringify({ prompt: 'p', dimensions: { width: 64, height: 64 }, seed: 1 }),
+    body: JSON.stringify({
+      hf_model_id: 'm',
+      prompt: 'p',
+      guidance_scale: 7,
+      scheduler: 'euler_a',
+      dimensions: { width: 64, height: 64 },
+      seed: 1,
+      steps: 20,
+    }),
   });
 }
 

@@ -47,3 +47,20 @@ export function seedFiltersWithStoredPictures(): SeedFilter[] {
       : [],
   );
 }
+
+/**
+ * The Replicate version each seed model names, by model id, read the way the app reads it: its
+ * "replicateKey", or the older "replicate" field when that is empty.
+ */
+export function seedReplicateVersions(): ReadonlyMap<string, string> {
+  const models = child(seed, 'Model');
+  const versions = new Map<string, string>();
+  if (!isRecord(models)) return versions;
+  for (const [id, model] of Object.entries(models)) {
+    const named = [child(model, 'replicateKey'), child(model, 'replicate')].find(
+      (value) => typeof value === 'string' && value.length > 0,
+    );
+    if (typeof named === 'string') versions.set(id, named);
+  }
+  return versions;
+}

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { buildAdapters } from '../platform/embedded/build_adapters';
+import { knowSecret } from '../common/secret_scrubber';
 import { FirebaseSlackNotification } from './firebase_slack_notification';
 
 const { functions, crashReporter } = buildAdapters;
@@ -37,5 +38,25 @@ describe('FirebaseSlackNotification.send', () => {
     expect(crashReporter.reports).toEqual([
       { message: 'Error: internal', stack: expect.any(String) as string, fatal: false },
     ]);
+  });
+
+  it('hides every known secret in the message, the request and its own failure', async () => {
+    const secret = 'relay-test-secret-9f8e7d6c';
+    knowSecret(secret);
+    await new FirebaseSlackNotification().send(`echoed ${secret}`, 'sdapi', {
+      prompt: `a fox ${secret}`,
+      nested: [{ note: secret }],
+    });
+    functions.failWith('call', new Error(`refused for ${secret}`));
+    await new FirebaseSlackNotification().send('Timeout', 'sdapi', {});
+    expect(functions.calls[0]?.data).toEqual({
+      message: 'echoed [hidden]',
+      repoName: 'sdapi',
+      requestJson: { prompt: 'a fox [hidden]', nested: [{ note: '[hidden]' }] },
+    });
+    expect(crashReporter.reports.map((report) => report.message)).toEqual([
+      'Error: refused for [hidden]',
+    ]);
+    expect(JSON.stringify(crashReporter.calls)).not.toContain(secret);
   });
 });

@@ -1,3 +1,4 @@
+import type { RequestListener } from 'node:http';
 import { PNG } from 'pngjs';
 import { firstValueFrom, toArray, type Observable } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -5,9 +6,18 @@ import { StandInControl, type ScriptedAnswer } from '../../../local_backends/con
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
+import { serveBytes, type ByteServer } from '../../test_support/byte_server';
+import { shrunkDeadlines } from '../../test_support/deadlines';
+import {
+  stallingPicture,
+  loopbackServersPerTest,
+  tricklingBody,
+} from '../../test_support/loopback_server';
+import { htmlPage, jsonAnswer, pngCutShort } from '../../test_support/no_picture_bodies';
 import { catalogueModel, generationRequest } from '../../test_support/requests';
 import type { DiffusionResponse } from '../domain/diffusion_response';
-import { PrivateApi } from './private_api';
+import { PrivateApi, type PrivateApiDeps } from './private_api';
+import { PrivateRequestDao } from './private_request_dao';
 
 const authorization = 'c6b1f0de-1d7e-4a54-8c3e-2f9e5a7b1c04';
 const now = 1766300000123;
@@ -15,11 +25,16 @@ let standIns: RunningStandIns;
 let control: StandInControl;
 let files: MemoryFileStore;
 
-function api(token = authorization): PrivateApi {
+function api(
+  token = authorization,
+  deps: PrivateApiDeps = {},
+  baseUrl = `${standIns.url}/local/private`,
+): PrivateApi {
   return new PrivateApi({
-    settings: { baseUrl: `${standIns.url}/local/private`, authorization: token },
+    settings: { baseUrl, authorization: token },
     fileStore: files,
     now: () => now,
+    ...deps,
   });
 }
 
@@ -152,6 +167,43 @@ describe('PrivateApi against the inference stand-in', () => {
     },
   );
 
+  describe('a 200 whose body is no picture', () => {
+    let cutShort: ByteServer;
+    beforeAll(async () => {
+      cutShort = await serveBytes(pngCutShort(), 'image/png');
+    });
+    afterAll(() => cutShort.close());
+
+    it.each<[string, () => Promise<PrivateApi>]>([
+      ['an HTML page', () => control.scriptPrivate([htmlPage]).then(() => api())],
+      ['a JSON answer', () => control.scriptPrivate([jsonAnswer]).then(() => api())],
+      // The stand-in's scripted bodies are text: a server of the test's own sends the bytes.
+      ['a PNG cut short', () => Promise.resolve(api(authorization, {}, cutShort.url))],
+    ])(
+      '%s: a server error with its own text, relayed and recorded, nothing stored',
+      async (_name, client) => {
+        const request = generationRequest();
+        const result = await states((await client()).createImage(request));
+        expect(result).toEqual([
+          'DiffusionResponse.fakeProgress(timeMs: 10000)',
+          'DiffusionResponse.downloading()',
+          'DiffusionResponse.error(message: The server answered with no picture)',
+        ]);
+        expect(slackCalls().map((call) => call.data)).toEqual([
+          {
+            message: 'Status code: 200, message: OK, error: The server answered with no picture',
+            repoName: 'private',
+            requestJson: PrivateRequestDao.fromDomain(request).toJson(),
+          },
+        ]);
+        expect(crashMessages()).toEqual([
+          'ServerError.private(code: 200, message: The server answered with no picture)',
+        ]);
+        expect(files.paths()).toEqual([]);
+      },
+    );
+  });
+
   it('a refused authorization is a failed call like any other status', async () => {
     const result = await states(api('wrong').createImage(generationRequest()));
     expect(result.at(-1)).toBe('DiffusionResponse.error(message: Server error)');
@@ -193,5 +245,82 @@ describe('PrivateApi against the inference stand-in', () => {
       'Wrong private request without key: Request(',
     );
     expect(await control.requests('private')).toEqual([]);
+  });
+});
+
+describe('PrivateApi deadlines: a failure of the HTTP layer like any other', () => {
+  const serve = loopbackServersPerTest();
+  const deadlines = shrunkDeadlines(1, { inferMs: 400, bodyStallMs: 400, generationMs: 3_000 });
+
+  /** A client whose endpoint is a server of this test. */
+  async function apiOn(handler: RequestListener, changes = {}) {
+    const endpoint = await serve(handler);
+    return new PrivateApi({
+      settings: { baseUrl: endpoint.url, authorization },
+      fileStore: files,
+      now: () => now,
+      deadlines: { ...deadlines, ...changes },
+    });
+  }
+
+  it.each<[string, () => Promise<PrivateApi>, string, string]>([
+    [
+      'no answer in time',
+      async () => {
+        await control.scriptPrivate([{ hang: true }]);
+        return api(authorization, { deadlines });
+      },
+      'Status code: null, message: null, error: No answer within 400 ms',
+      'ServerError.private(code: null, message: No answer within 400 ms)',
+    ],
+    [
+      'a picture whose bytes stop coming',
+      () => apiOn(stallingPicture),
+      'Status code: 200, message: OK, error: The answer stalled: no data for 400 ms',
+      'ServerError.private(code: 200, message: The answer stalled: no data for 400 ms)',
+    ],
+    [
+      "a body that trickles on past the request's time",
+      () => apiOn(tricklingBody(20), { generationMs: 1_000 }),
+      'Status code: null, message: null, error: No result within 1000 ms',
+      'ServerError.private(code: null, message: No result within 1000 ms)',
+    ],
+  ])(
+    '%s: "Server error", one notice, one ServerError record',
+    async (_name, client, notice, record) => {
+      const result = await states((await client()).createImage(generationRequest()));
+      expect(result).toEqual([
+        'DiffusionResponse.fakeProgress(timeMs: 10000)',
+        'DiffusionResponse.error(message: Server error)',
+      ]);
+      expect(slackCalls().map((call) => (call.data as { message: string }).message)).toEqual([
+        notice,
+      ]);
+      expect(crashMessages()).toEqual([record]);
+      expect(files.paths()).toEqual([]);
+    },
+  );
+});
+
+describe('PrivateApi: a reason phrase that echoes the authorization value', () => {
+  it('is scrubbed in the error shown, the notice relayed and the ServerError recorded', async () => {
+    const echo = `Token ${authorization} refused`;
+    await control.scriptPrivate([
+      { status: 202, reason: echo },
+      { status: 403, reason: echo },
+    ]);
+    expect((await states(api().createImage(generationRequest()))).at(-1)).toBe(
+      'DiffusionResponse.error(message: Token [hidden] refused)',
+    );
+    await states(api().createImage(generationRequest()));
+    expect(slackCalls().map((call) => (call.data as { message: string }).message)).toEqual([
+      'Status code: 202, message: Token [hidden] refused',
+      'Status code: 403, message: Token [hidden] refused, error: The server answered with status 403',
+    ]);
+    expect(crashMessages()).toEqual([
+      'ServerError.private(code: 202, message: Token [hidden] refused)',
+      'ServerError.private(code: 403, message: The server answered with status 403)',
+    ]);
+    expect(JSON.stringify(buildAdapters.crashReporter.calls)).not.toContain(authorization);
   });
 });

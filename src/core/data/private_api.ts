@@ -1,19 +1,22 @@
 import type { Observable } from 'rxjs';
 import { ApiAnalytics } from '../../analytics/api_analytics';
 import { buildSettings } from '../../build_settings';
-import { generatorStream } from '../../common/generator_stream';
+import { knowSecret } from '../../common/secret_scrubber';
 import { Crash } from '../../firebase/crash';
 import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
 import type { FileStore } from '../../platform/file_store/app_file';
+import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
 import { HttpClient } from '../../platform/http/http_client';
 import { HttpError } from '../../platform/http/http_error';
-import { platform } from '../../platform/platform';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
 import type { Request } from '../domain/request';
 import { ServerError } from '../domain/server_error';
+import { BackEndHttp } from './back_end_http';
 import type { DiffusionClient } from './diffusion_client';
-import { storeGeneratedImage } from './generated_image_file';
+import { noPictureMessage, storeGeneratedImage } from './generated_image_file';
+import { generationDeadlines, type GenerationDeadlines } from './generation_deadlines';
+import { generationStream, type GenerationRun } from './generation_run';
 import { PrivateRequestDao } from './private_request_dao';
 
 export interface PrivateApiSettings {
@@ -28,7 +31,10 @@ export interface PrivateApiDeps {
   readonly http?: HttpClient;
   readonly slack?: FirebaseSlackNotification;
   readonly fileStore?: FileStore;
+  readonly imageDecoder?: ImageDecoder;
   readonly now?: () => number;
+  /** The build's deadlines unless a test shrinks them. */
+  readonly deadlines?: GenerationDeadlines;
 }
 
 function orNull(text: string | undefined): string {
@@ -39,14 +45,26 @@ function orNull(text: string | undefined): string {
 export class PrivateApi implements DiffusionClient {
   private readonly settings: PrivateApiSettings;
   private readonly slack: FirebaseSlackNotification;
-  private http: HttpClient | undefined;
+  private readonly deadlines: GenerationDeadlines;
+  private http: BackEndHttp | undefined;
 
   constructor(private readonly deps: PrivateApiDeps = {}) {
     this.settings = deps.settings ?? {
       baseUrl: buildSettings.privateApiBaseUrl,
       authorization: buildSettings.privateApiAuthorization,
     };
+    knowSecret(this.settings.authorization);
     this.slack = deps.slack ?? new FirebaseSlackNotification();
+    this.deadlines = deps.deadlines ?? generationDeadlines;
+  }
+
+  private httpClient(): BackEndHttp {
+    // The endpoint answers only once the picture is ready: its headers may take long.
+    this.http ??= new BackEndHttp(this.deps.http ?? new HttpClient(), {
+      headersMs: this.deadlines.inferMs,
+      bodyStallMs: this.deadlines.bodyStallMs,
+    });
+    return this.http;
   }
 
   private get endpoint(): string {
@@ -54,10 +72,13 @@ export class PrivateApi implements DiffusionClient {
   }
 
   createImage(request: Request): Observable<DiffusionResponse> {
-    return generatorStream(() => this.generate(request));
+    return generationStream(this.deadlines.generationMs, (run) => this.generate(request, run));
   }
 
-  private async *generate(request: Request): AsyncGenerator<DiffusionResponse, void, undefined> {
+  private async *generate(
+    request: Request,
+    run: GenerationRun,
+  ): AsyncGenerator<DiffusionResponse, void, undefined> {
     const endpoint = this.endpoint;
     const analytics = new ApiAnalytics(RepoName.private);
     analytics.setParamenters({
@@ -72,9 +93,9 @@ export class PrivateApi implements DiffusionClient {
 
     let response;
     try {
-      this.http ??= this.deps.http ?? new HttpClient();
-      response = await this.http.post(endpoint, { json }, 'bytes', {
+      response = await this.httpClient().post(endpoint, { json }, 'bytes', {
         headers: { 'Content-Type': 'application/json', Authorization: this.settings.authorization },
+        run,
       });
     } catch (error) {
       if (error instanceof HttpError) {
@@ -122,11 +143,17 @@ export class PrivateApi implements DiffusionClient {
 
     analytics.downloadStart();
     yield DiffusionResponse.downloading();
-    const file = await storeGeneratedImage(
-      this.deps.fileStore ?? platform.fileStore,
-      response.data,
-      this.deps.now,
-    );
+    const file = await storeGeneratedImage(response.data, this.deps);
+    if (file === undefined) {
+      await this.slack.send(
+        `Status code: 200, message: ${orNull(response.statusText)}, error: ${noPictureMessage}`,
+        RepoName.private.name,
+        json,
+      );
+      await Crash.record(ServerError.private(200, noPictureMessage));
+      yield DiffusionResponse.error(noPictureMessage);
+      return;
+    }
     yield DiffusionResponse.success(file);
     analytics.finish();
   }

@@ -1,18 +1,33 @@
 import { firstValueFrom, toArray, type Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { StandInControl } from '../../../local_backends/control_client';
 import { artPng } from '../../../local_backends/png_image';
 import { scriptReplicate, type ReplicateScript } from '../../../local_backends/replicate_script';
+import { seedReplicateVersions } from '../../../local_backends/seed/seed_catalogue';
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
+import { serveBytes } from '../../test_support/byte_server';
+import { htmlPage, jsonAnswer, pngCutShort } from '../../test_support/no_picture_bodies';
+import { shrunkDeadlines } from '../../test_support/deadlines';
+import { stallingPicture, loopbackServersPerTest } from '../../test_support/loopback_server';
 import { catalogueModel, generationRequest } from '../../test_support/requests';
 import type { DiffusionResponse } from '../domain/diffusion_response';
 import type { Request } from '../domain/request';
 import { ReplicateApi, type ReplicateApiDeps, type ReplicateKeySource } from './replicate_api';
 
 const token = 'r8_ClientTestToken2222222222222222222';
-const version = 'owner/dream:5c7d5dc6';
+const version = `owner/dream:${seedReplicateVersions().get('deliberate') ?? ''}`;
 const now = 1766300000123;
 let standIns: RunningStandIns;
 let foreign: RunningStandIns;
@@ -87,6 +102,17 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+/** A client held after the create by a long poll interval, so a cancel meets the script. */
+async function heldAfterCreate(deps: ReplicateApiDeps = {}) {
+  const client = api({ pollIntervalMs: 60_000, ...deps });
+  const seen: string[] = [];
+  const subscription = client
+    .createImage(replicateRequest())
+    .subscribe((state) => seen.push(String(state)));
+  await vi.waitFor(() => expect(seen).toEqual(['DiffusionResponse.started()']));
+  return { client, subscription };
+}
 
 describe('a prediction that runs to the end', () => {
   it('reports each poll, downloads the picture without the token and stores it', async () => {
@@ -309,6 +335,43 @@ describe('endings other than success', () => {
     expect(files.paths()).toEqual([]);
   });
 
+  it.each<[string, () => Promise<ReplicateScript[]>]>([
+    [
+      'an HTML page',
+      () => Promise.resolve([{ timeline: [{ status: 'succeeded' }] }, {}, htmlPage]),
+    ],
+    [
+      'a JSON answer',
+      () => Promise.resolve([{ timeline: [{ status: 'succeeded' }] }, {}, jsonAnswer]),
+    ],
+    [
+      // The stand-in's scripted bodies are text: a server of the test's own sends the bytes.
+      'a PNG cut short',
+      async () => {
+        const server = await serveBytes(pngCutShort(), 'image/png');
+        onTestFinished(() => server.close());
+        return [{ timeline: [{ status: 'succeeded', output: [`${server.url}/out-0.png`] }] }];
+      },
+    ],
+  ])(
+    'a picture download of %s: the error with its own text, recorded, not relayed',
+    async (_name, script) => {
+      await scriptReplicate(control, await script());
+      expect(await outcome(api().createImage(replicateRequest()))).toEqual({
+        states: [
+          'DiffusionResponse.started()',
+          'DiffusionResponse.downloading()',
+          'DiffusionResponse.error(message: The server answered with no picture)',
+        ],
+      });
+      expect(crashMessages()).toEqual([
+        'HttpError(kind: badBody, status: 200, statusText: OK, description: The server answered with no picture)',
+      ]);
+      expect(buildAdapters.functions.calls).toEqual([]);
+      expect(files.paths()).toEqual([]);
+    },
+  );
+
   it('a model without a version ends the stream before anything is sent', async () => {
     const result = await outcome(api().createImage(generationRequest()));
     expect(result.failure).toMatch(/^Error: Replicate request without version: Request\(model: /);
@@ -317,7 +380,7 @@ describe('endings other than success', () => {
 });
 
 describe('cancelAll', () => {
-  it('while a prediction is processing posts once to its cancel URL, and the stream ends quietly', async () => {
+  it('while a prediction is processing posts to its cancel URL; once it has ended, nothing more', async () => {
     await scriptReplicate(control, [{ timeline: [{ status: 'processing', percent: 10 }] }]);
     const client = api();
     const seen: string[] = [];
@@ -330,13 +393,60 @@ describe('cancelAll', () => {
     });
     await vi.waitFor(() => expect(seen).toContain('DiffusionResponse.progress(percent: 10)'));
     await client.cancelAll();
-    await client.cancelAll();
     expect(await ended).toBe('complete');
+    await client.cancelAll();
     const cancels = (await requests()).filter((entry) => entry.path.endsWith('/cancel'));
     expect(cancels.map((entry) => [entry.method, entry.headers.authorization])).toEqual([
       ['POST', `Token ${token}`],
     ]);
     expect(seen.every((state) => state !== success)).toBe(true);
+  });
+
+  const cancelPosts = async () =>
+    (await requests()).filter((entry) => entry.path.endsWith('/cancel')).length;
+
+  it('sends the cancel again after a first POST that failed', async () => {
+    const { client, subscription } = await heldAfterCreate();
+    await scriptReplicate(control, [{ status: 500 }]);
+    await client.cancelAll();
+    expect(crashMessages()).toEqual([
+      'HttpError(kind: badStatus, status: 500, statusText: Internal Server Error, description: The server answered with status 500)',
+    ]);
+    await client.cancelAll();
+    expect(await cancelPosts()).toBe(2);
+    expect(crashMessages()).toHaveLength(1);
+    subscription.unsubscribe();
+  });
+
+  it('holds the caller no longer than its limit when the POST does not answer, and can send again', async () => {
+    const deadlines = shrunkDeadlines(1, { cancelMs: 100, headersMs: 400 });
+    const { client, subscription } = await heldAfterCreate({ deadlines });
+    await scriptReplicate(control, [{ hang: true }]);
+    await client.cancelAll();
+    expect(crashMessages()).toEqual([
+      'HttpError(kind: timeout, status: null, statusText: null, description: No answer to the cancel within 100 ms)',
+    ]);
+    // The URL is still held: the next cancel goes out and is answered.
+    await client.cancelAll();
+    expect(await cancelPosts()).toBe(2);
+    // The first POST gives up in the background at its own deadline; its end is not recorded.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(crashMessages()).toHaveLength(1);
+    subscription.unsubscribe();
+  });
+
+  it('forgets the held URL when the next request starts', async () => {
+    const deadlines = shrunkDeadlines(1, { cancelMs: 50 });
+    const { client, subscription } = await heldAfterCreate({ deadlines });
+    await scriptReplicate(control, [{ hang: true }]);
+    await client.cancelAll();
+    subscription.unsubscribe();
+    await scriptReplicate(control, [{ status: 500 }]);
+    expect((await outcome(client.createImage(replicateRequest()))).failure).toBe(
+      'HttpError: The server answered with status 500',
+    );
+    await client.cancelAll();
+    expect(await cancelPosts()).toBe(1);
   });
 
   it('sends nothing after the prediction has succeeded, or before any request', async () => {
@@ -346,20 +456,90 @@ describe('cancelAll', () => {
     await client.cancelAll();
     expect((await calls()).filter((call) => call.endsWith('/cancel'))).toEqual([]);
   });
+});
 
-  // A long poll interval holds the client after the create, so the cancel meets the script.
-  it('records a cancel that fails and does not throw', async () => {
-    const client = api({ pollIntervalMs: 60_000 });
-    const seen: string[] = [];
-    const subscription = client
-      .createImage(replicateRequest())
-      .subscribe((state) => seen.push(String(state)));
-    await vi.waitFor(() => expect(seen).toEqual(['DiffusionResponse.started()']));
-    await scriptReplicate(control, [{ status: 500 }]);
+describe('deadlines', () => {
+  const serve = loopbackServersPerTest();
+  const deadlines = shrunkDeadlines(1, { headersMs: 400, bodyStallMs: 400 });
+  const noAnswer = 'HttpError: No answer within 400 ms';
+  const started = 'DiffusionResponse.started()';
+
+  it.each<[string, ReplicateScript[], string[]]>([
+    ['a create', [{ hang: true }], []],
+    ['a poll', [{}, { hang: true }], [started]],
+    [
+      'a picture download',
+      [{ timeline: [{ status: 'succeeded' }] }, {}, { hang: true }],
+      [started, 'DiffusionResponse.downloading()'],
+    ],
+  ])('%s without an answer ends the stream with the time-out', async (_name, script, before) => {
+    await scriptReplicate(control, script);
+    expect(await outcome(api({ deadlines }).createImage(replicateRequest()))).toEqual({
+      states: before,
+      failure: noAnswer,
+    });
+    expect(files.paths()).toEqual([]);
+  });
+
+  it('a picture whose bytes stop coming ends the stream with the stall', async () => {
+    const picture = await serve(stallingPicture);
+    await scriptReplicate(control, [
+      { timeline: [{ status: 'succeeded', output: [`${picture.url}/out-0.png`] }] },
+    ]);
+    expect(await outcome(api({ deadlines }).createImage(replicateRequest()))).toEqual({
+      states: [started, 'DiffusionResponse.downloading()'],
+      failure: 'HttpError: The answer stalled: no data for 400 ms',
+    });
+    expect(files.paths()).toEqual([]);
+  });
+
+  it('polls a prediction that stays at work until the request has taken its time, then keeps its cancel', async () => {
+    await scriptReplicate(control, [{ timeline: [{ status: 'processing', percent: 5 }] }]);
+    const client = api({ deadlines: { ...deadlines, generationMs: 1_000 }, pollIntervalMs: 20 });
+    const result = await outcome(client.createImage(replicateRequest()));
+    expect(result.failure).toBe('HttpError: No result within 1000 ms');
+    expect(result.states.filter((state) => state.includes('percent: 5')).length).toBeGreaterThan(2);
+    // The prediction still runs at the service: the coordinator's cancel can still stop it.
+    await client.cancelAll();
+    expect((await calls()).filter((call) => call.endsWith('/cancel'))).toHaveLength(1);
+  });
+});
+
+describe('texts that echo the token', () => {
+  const echo = `the token ${token} is not valid`;
+  const hidden = 'the token [hidden] is not valid';
+
+  it('are scrubbed in the error state a failed prediction shows', async () => {
+    await scriptReplicate(control, [{ timeline: [{ status: 'failed', error: echo }] }]);
+    expect((await states(api().createImage(replicateRequest()))).at(-1)).toBe(
+      `DiffusionResponse.error(message: ${hidden})`,
+    );
+  });
+
+  it('are scrubbed in the failure a refused call ends with, and in its record', async () => {
+    await scriptReplicate(control, [{ status: 401, reason: echo }]);
+    const failure = await firstValueFrom(api().createImage(replicateRequest())).catch(String);
+    expect(failure).toBe(
+      `HttpError(kind: badStatus, status: 401, statusText: ${hidden}, description: The server answered with status 401)`,
+    );
+  });
+
+  it('are scrubbed in the developer log', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await scriptReplicate(control, [{ timeline: [{ status: `waiting for ${token}` }] }]);
+    const subscription = api().createImage(replicateRequest()).subscribe();
+    await vi.waitFor(() => expect(log).toHaveBeenCalled());
+    subscription.unsubscribe();
+    expect(log.mock.calls[0]).toEqual(['Undef status: waiting for [hidden]']);
+  });
+
+  it('are scrubbed in the record of a failed cancel', async () => {
+    const { client, subscription } = await heldAfterCreate();
+    await scriptReplicate(control, [{ status: 500, reason: echo }]);
     await client.cancelAll();
     subscription.unsubscribe();
     expect(crashMessages()).toEqual([
-      'HttpError(kind: badStatus, status: 500, statusText: Internal Server Error, description: The server answered with status 500)',
+      `HttpError(kind: badStatus, status: 500, statusText: ${hidden}, description: The server answered with status 500)`,
     ]);
   });
 });

@@ -1,17 +1,22 @@
-import { defer, finalize, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ApiAnalytics } from '../../analytics/api_analytics';
 import { buildSettings } from '../../build_settings';
 import { devLog } from '../../common/dev_log';
-import { generatorStream } from '../../common/generator_stream';
+import { knowSecret } from '../../common/secret_scrubber';
+import { withinTime } from '../../common/within_time';
 import { Crash } from '../../firebase/crash';
-import type { FileStore } from '../../platform/file_store/app_file';
-import { HttpClient, type HttpRequestOptions } from '../../platform/http/http_client';
-import { platform } from '../../platform/platform';
+import type { AppFile, FileStore } from '../../platform/file_store/app_file';
+import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
+import { HttpClient } from '../../platform/http/http_client';
+import { HttpError } from '../../platform/http/http_error';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
 import type { Request } from '../domain/request';
+import { BackEndHttp } from './back_end_http';
 import type { DiffusionClient } from './diffusion_client';
-import { storeGeneratedImage } from './generated_image_file';
+import { noPictureMessage, storeGeneratedImage } from './generated_image_file';
+import { generationDeadlines, type GenerationDeadlines } from './generation_deadlines';
+import { generationStream, type GenerationRun } from './generation_run';
 import { getPercentByLogs } from './replicate_log_progress';
 import { ReplicateRequestDao } from './replicate_request_dao';
 import { ReplicateResponseDao } from './replicate_response_dao';
@@ -30,35 +35,26 @@ export interface ReplicateApiDeps {
   readonly settings?: ReplicateApiSettings;
   readonly http?: HttpClient;
   readonly fileStore?: FileStore;
+  readonly imageDecoder?: ImageDecoder;
   readonly now?: () => number;
   /** The pause before each poll of a running prediction. */
   readonly pollIntervalMs?: number;
+  /** The build's deadlines unless a test shrinks them. */
+  readonly deadlines?: GenerationDeadlines;
 }
 
 const defaultPollIntervalMs = 700;
 
 /** The prediction this client runs, while it can still be cancelled. */
 interface RunningPrediction {
-  cancelUrl: string | undefined;
+  readonly cancelUrl: string | undefined;
   /** Set once this client has asked for the cancel, so that "canceled" is no surprise. */
   cancelAsked: boolean;
 }
 
-/** Resolves after `ms`, or as soon as the listener has gone: nobody waits for the next poll then. */
-function pause(ms: number, stop: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (stop.aborted) {
-      resolve();
-      return;
-    }
-    const done = () => {
-      clearTimeout(timer);
-      stop.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, ms);
-    stop.addEventListener('abort', done, { once: true });
-  });
+/** The headers every call of one request goes out with. */
+interface RequestOptions {
+  readonly headers: Readonly<Record<string, string>>;
 }
 
 /** A handed-back URL we will not send the token to; the query is left out, it may hold a key. */
@@ -73,11 +69,17 @@ function untrusted(what: string, url: string): Error {
 export class ReplicateApi implements DiffusionClient {
   private readonly settings: ReplicateApiSettings;
   private readonly pollIntervalMs: number;
-  private http: HttpClient | undefined;
+  private readonly deadlines: GenerationDeadlines;
+  private http: BackEndHttp | undefined;
   /** Kept once read successfully; a failed read is tried again by the next request. */
-  private readonly token = new SuccessfulRead(() => this.keys.replicate());
+  private readonly token = new SuccessfulRead(() => this.keys.replicate().then(knowSecret));
   /** The headers of the latest request, which a cancel goes out with. */
-  private options: HttpRequestOptions | undefined;
+  private options: RequestOptions | undefined;
+  /**
+   * Held from the create's answer until the prediction has ended or the next request starts: a
+   * cancel whose POST failed or went unanswered can be sent again, or the prediction would run
+   * on, billed.
+   */
   private running: RunningPrediction | undefined;
 
   constructor(
@@ -89,6 +91,7 @@ export class ReplicateApi implements DiffusionClient {
       trustedOrigins: buildSettings.replicateTrustedOrigins,
     };
     this.pollIntervalMs = deps.pollIntervalMs ?? defaultPollIntervalMs;
+    this.deadlines = deps.deadlines ?? generationDeadlines;
     // Read early so the first request does not wait for the database.
     void this.token.get();
   }
@@ -101,34 +104,40 @@ export class ReplicateApi implements DiffusionClient {
     return isTrustedBy(this.settings, url);
   }
 
-  private httpClient(): HttpClient {
-    this.http ??= this.deps.http ?? new HttpClient();
+  private httpClient(): BackEndHttp {
+    this.http ??= new BackEndHttp(this.deps.http ?? new HttpClient(), {
+      headersMs: this.deadlines.headersMs,
+      bodyStallMs: this.deadlines.bodyStallMs,
+    });
     return this.http;
   }
 
   createImage(request: Request): Observable<DiffusionResponse> {
-    return defer(() => {
-      const stop = new AbortController();
-      return generatorStream(() => this.generate(request, stop.signal)).pipe(
-        finalize(() => stop.abort()),
-      );
-    });
+    return generationStream(this.deadlines.generationMs, (run) => this.generate(request, run));
   }
 
-  /** Cancels the running prediction, once; a failure is recorded, never thrown. */
+  /**
+   * Cancels the running prediction; a failure is recorded, never thrown. The user is held for the
+   * POST only so long: after that the failure is recorded and the POST finishes on its own, its
+   * answer unread.
+   */
   async cancelAll(): Promise<void> {
     const running = this.running;
     const options = this.options;
     const url = running?.cancelUrl;
     if (running === undefined || options === undefined || url === undefined) return;
-    running.cancelUrl = undefined;
     running.cancelAsked = true;
     if (!this.isTrusted(url)) {
       await Crash.record(untrusted('cancel', url));
       return;
     }
+    const cancelMs = this.deadlines.cancelMs;
     try {
-      await this.httpClient().post(url, {}, 'text', options);
+      await withinTime(
+        this.httpClient().post(url, {}, 'text', options),
+        cancelMs,
+        () => new HttpError('timeout', `No answer to the cancel within ${cancelMs} ms`),
+      );
     } catch (error) {
       await Crash.record(error);
     }
@@ -136,8 +145,10 @@ export class ReplicateApi implements DiffusionClient {
 
   private async *generate(
     request: Request,
-    stop: AbortSignal,
+    run: GenerationRun,
   ): AsyncGenerator<DiffusionResponse, void, undefined> {
+    // A new request: whatever the previous one left to cancel is no longer ours to cancel.
+    this.running = undefined;
     const endpoint = this.predictionsUrl;
     const analytics = new ApiAnalytics(RepoName.replicate);
     analytics.setParamenters({
@@ -147,12 +158,12 @@ export class ReplicateApi implements DiffusionClient {
     });
     analytics.start();
 
-    const token = await this.token.get();
+    const token = await run.within(this.token.get());
     const json = ReplicateRequestDao.fromDomain(request).toJson();
-    const options: HttpRequestOptions = { headers: { Authorization: `Token ${token}` } };
+    const options: RequestOptions = { headers: { Authorization: `Token ${token}` } };
     this.options = options;
 
-    const created = await this.httpClient().post(endpoint, { json }, 'json', options);
+    const created = await this.httpClient().post(endpoint, { json }, 'json', { ...options, run });
     if (created.status !== 201) {
       yield DiffusionResponse.error(
         created.statusText.length > 0 ? created.statusText : 'Error in request',
@@ -176,9 +187,9 @@ export class ReplicateApi implements DiffusionClient {
     };
 
     for (;;) {
-      await pause(this.pollIntervalMs, stop);
-      if (stop.aborted) return;
-      const current = await this.getPrediction(getUrl, options);
+      await run.pause(this.pollIntervalMs);
+      if (run.stopped) return;
+      const current = await this.getPrediction(getUrl, options, run);
       switch (current.status) {
         case 'succeeded': {
           ended();
@@ -186,7 +197,16 @@ export class ReplicateApi implements DiffusionClient {
           if (imageUrl === undefined) throw new Error('Prediction succeeded without an image URL');
           analytics.downloadStart();
           yield DiffusionResponse.downloading();
-          yield DiffusionResponse.success(await this.downloadImage(imageUrl));
+          const image = await this.downloadImage(imageUrl, run);
+          if (image.file === undefined) {
+            // This back end relays nothing; the failure is recorded as its other failed calls are.
+            await Crash.record(
+              new HttpError('badBody', noPictureMessage, image.status, image.statusText),
+            );
+            yield DiffusionResponse.error(noPictureMessage);
+            return;
+          }
+          yield DiffusionResponse.success(image.file);
           analytics.finish();
           return;
         }
@@ -214,23 +234,27 @@ export class ReplicateApi implements DiffusionClient {
 
   private async getPrediction(
     url: string,
-    options: HttpRequestOptions,
+    options: RequestOptions,
+    run: GenerationRun,
   ): Promise<ReplicateResponseDao> {
-    const response = await this.httpClient().get(url, 'json', options);
+    const response = await this.httpClient().get(url, 'json', { ...options, run });
     if (response.status !== 200) {
       throw new Error(`Get prediction response code: ${response.status}, ${response.statusText}`);
     }
     return ReplicateResponseDao.fromJson(response.data);
   }
 
-  /** The output link is the delivery host's, not the API's: it is fetched without the token. */
-  private async downloadImage(url: string) {
-    const response = await this.httpClient().get(url, 'bytes');
+  /**
+   * The output link is the delivery host's, not the API's: it is fetched without the token. No
+   * file when the host answered with something that is no picture.
+   */
+  private async downloadImage(
+    url: string,
+    run: GenerationRun,
+  ): Promise<{ file: AppFile | undefined; status: number; statusText: string }> {
+    const response = await this.httpClient().get(url, 'bytes', { run });
     if (response.data.length === 0) throw new Error('The image download was empty');
-    return storeGeneratedImage(
-      this.deps.fileStore ?? platform.fileStore,
-      response.data,
-      this.deps.now,
-    );
+    const file = await storeGeneratedImage(response.data, this.deps);
+    return { file, status: response.status, statusText: response.statusText };
   }
 }

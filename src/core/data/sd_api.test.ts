@@ -1,11 +1,25 @@
 import { PNG } from 'pngjs';
 import type { Observable } from 'rxjs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  onTestFinished,
+  vi,
+} from 'vitest';
 import { StandInControl } from '../../../local_backends/control_client';
 import { scriptSdApi, type SdApiScript } from '../../../local_backends/sd_api_script';
 import { startStandIns, type RunningStandIns } from '../../../local_backends/server';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
+import { serveBytes } from '../../test_support/byte_server';
+import { htmlPage, jsonAnswer, pngCutShort } from '../../test_support/no_picture_bodies';
+import { shrunkDeadlines } from '../../test_support/deadlines';
+import { stallingPicture, loopbackServersPerTest } from '../../test_support/loopback_server';
 import { catalogueModel, generationRequest } from '../../test_support/requests';
 import type { DiffusionResponse } from '../domain/diffusion_response';
 import { SdApi, type SdApiDeps, type SdApiKeySource } from './sd_api';
@@ -405,6 +419,47 @@ describe('SdApi: the states of a request', () => {
     },
   );
 
+  it.each<[string, () => Promise<SdApiScript[]>]>([
+    ['an HTML page', () => Promise.resolve([{}, htmlPage])],
+    ['a JSON answer', () => Promise.resolve([{}, jsonAnswer])],
+    [
+      // The stand-in's scripted bodies are text: a server of the test's own sends the bytes.
+      'a PNG cut short',
+      async () => {
+        const server = await serveBytes(pngCutShort(), 'image/png');
+        onTestFinished(() => server.close());
+        return [{ answer: { status: 'success', id: 7, output: [`${server.url}/cut.png`] } }];
+      },
+    ],
+  ])(
+    'a picture download of %s: a server error with its own text, relayed and recorded',
+    async (_name, scripts) => {
+      await scriptSdApi(control, await scripts());
+      const run = await finished(api().createImage(generationRequest({ model: boothModel })));
+      expect(run).toMatchObject({
+        states: [
+          started,
+          tenSeconds,
+          downloading,
+          'DiffusionResponse.error(message: The server answered with no picture)',
+        ],
+        failure: undefined,
+      });
+      const { key: _key, ...withoutKey } = bodyOf((await requests())[0]!.bodyText);
+      expect(slackCalls().map((call) => call.data)).toEqual([
+        {
+          message: 'Status code: 200, message: OK, error: The server answered with no picture',
+          repoName: 'sdapi',
+          requestJson: withoutKey,
+        },
+      ]);
+      expect(crashMessages()).toEqual([
+        'ServerError.sd(code: 200, message: The server answered with no picture)',
+      ]);
+      expect(files.paths()).toEqual([]);
+    },
+  );
+
   it('a processing that never ends is polled at every eta until the listener goes', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await scriptSdApi(control, [{ forever: true, eta: 2 }]);
@@ -426,6 +481,121 @@ describe('SdApi: the states of a request', () => {
     );
     expect(run.done).toBe(false);
     expect(files.paths()).toEqual([]);
+  });
+});
+
+describe('SdApi: deadlines', () => {
+  const serve = loopbackServersPerTest();
+  const deadlines = shrunkDeadlines(1, { headersMs: 400, bodyStallMs: 400 });
+  const poll = [
+    'DiffusionResponse.progress(percent: 0)',
+    'DiffusionResponse.fakeProgress(timeMs: 1000)',
+  ];
+  const timedOut = (description: string, status = 'null', statusText = 'null') =>
+    `HttpError(kind: timeout, status: ${status}, statusText: ${statusText}, description: ${description})`;
+
+  it('a create without an answer is an HTTP failure: its error, one notice, one ServerError.sd', async () => {
+    await scriptSdApi(control, [{ hang: true }]);
+    const run = await finished(
+      api(fixedKey, { deadlines }).createImage(generationRequest({ model: boothModel })),
+    );
+    expect(run).toMatchObject({
+      states: [started, tenSeconds, 'DiffusionResponse.error(message: No answer within 400 ms)'],
+      failure: undefined,
+    });
+    expect(slackCalls().map((call) => (call.data as { message: string }).message)).toEqual([
+      'Status code: null, message: null, error: No answer within 400 ms',
+    ]);
+    expect(crashMessages()).toEqual([
+      'ServerError.sd(code: null, message: No answer within 400 ms)',
+    ]);
+  });
+
+  it.each<[string, SdApiScript[], string[], string]>([
+    [
+      'a poll without an answer',
+      [{ eta: 1 }, { hang: true }],
+      [started, tenSeconds, ...poll],
+      timedOut('No answer within 400 ms'),
+    ],
+    [
+      'a picture download without an answer',
+      [{}, { hang: true }],
+      [started, tenSeconds, downloading],
+      timedOut('No answer within 400 ms'),
+    ],
+  ])('%s ends the stream with the time-out', async (_name, scripts, before, failure) => {
+    await scriptSdApi(control, scripts);
+    const run = await finished(
+      api(fixedKey, { deadlines }).createImage(generationRequest({ model: boothModel })),
+    );
+    expect(run).toMatchObject({ states: before, failure });
+    expect(files.paths()).toEqual([]);
+  });
+
+  it('a picture whose bytes stop coming ends the stream with the stall', async () => {
+    const picture = await serve(stallingPicture);
+    await scriptSdApi(control, [
+      { answer: { status: 'success', id: 7, output: [`${picture.url}/p.png`] } },
+    ]);
+    const run = await finished(
+      api(fixedKey, { deadlines }).createImage(generationRequest({ model: boothModel })),
+    );
+    expect(run).toMatchObject({
+      states: [started, tenSeconds, downloading],
+      failure: timedOut('The answer stalled: no data for 400 ms', '200', 'OK'),
+    });
+    expect(files.paths()).toEqual([]);
+  });
+
+  it('polls a job that stays in processing until the request has taken its time', async () => {
+    await scriptSdApi(control, [{ forever: true, eta: 1 }]);
+    const client = api(fixedKey, {
+      deadlines: { ...deadlines, generationMs: 1_000 },
+      secondMs: 20,
+    });
+    const run = await finished(client.createImage(generationRequest({ model: boothModel })));
+    expect(run.failure).toBe(timedOut('No result within 1000 ms'));
+    expect((await requests()).length).toBeGreaterThan(3);
+  });
+
+  it('a key that is never read is no wait for ever either', async () => {
+    const never: SdApiKeySource = { stableApi: () => new Promise<string>(() => undefined) };
+    const client = api(never, { deadlines: { ...deadlines, generationMs: 100 } });
+    const run = await finished(client.createImage(generationRequest({ model: boothModel })));
+    expect(run).toMatchObject({ states: [started], failure: timedOut('No result within 100 ms') });
+    expect(await requests()).toEqual([]);
+  });
+});
+
+describe('SdApi: texts that echo the key', () => {
+  const echo = `Invalid key ${apiKey} given`;
+  const hidden = 'Invalid key [hidden] given';
+
+  it('are scrubbed in the error shown, the notice relayed and the ServerError recorded', async () => {
+    await scriptSdApi(control, [{ answer: { status: 'error', messege: echo } }]);
+    const run = await finished(api().createImage(generationRequest({ model: boothModel })));
+    expect(run.states.at(-1)).toBe(`DiffusionResponse.error(message: ${hidden})`);
+    expect(slackCalls().map((call) => (call.data as { message: string }).message)).toEqual([
+      `Status code: error, message: ${hidden}`,
+    ]);
+    expect(crashMessages()).toEqual([`ServerError.sd(code: error, message: ${hidden})`]);
+  });
+
+  it('are scrubbed in a reason phrase that is relayed, and in a failure the stream ends with', async () => {
+    await scriptSdApi(control, [
+      { status: 401, reason: echo },
+      { eta: 1 },
+      { status: 500, reason: echo },
+    ]);
+    await finished(api().createImage(generationRequest({ model: boothModel })));
+    const second = await finished(api().createImage(generationRequest({ model: boothModel })));
+    expect(slackCalls().map((call) => (call.data as { message: string }).message)).toEqual([
+      `Status code: 401, message: ${hidden}, error: The server answered with status 401`,
+    ]);
+    expect(second.failure).toBe(
+      `HttpError(kind: badStatus, status: 500, statusText: ${hidden}, description: The server answered with status 500)`,
+    );
   });
 });
 

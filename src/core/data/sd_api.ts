@@ -1,19 +1,22 @@
-import { defer, finalize, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { ApiAnalytics } from '../../analytics/api_analytics';
 import { buildSettings } from '../../build_settings';
-import { generatorStream } from '../../common/generator_stream';
+import { knowSecret } from '../../common/secret_scrubber';
 import { Crash } from '../../firebase/crash';
 import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
 import type { AppFile, FileStore } from '../../platform/file_store/app_file';
+import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
 import { HttpClient } from '../../platform/http/http_client';
 import { HttpError } from '../../platform/http/http_error';
-import { platform } from '../../platform/platform';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { RepoName } from '../domain/repo_name';
 import type { Request } from '../domain/request';
 import { ServerError } from '../domain/server_error';
+import { BackEndHttp } from './back_end_http';
 import type { DiffusionClient } from './diffusion_client';
-import { storeGeneratedImage } from './generated_image_file';
+import { noPictureMessage, storeGeneratedImage } from './generated_image_file';
+import { generationDeadlines, type GenerationDeadlines } from './generation_deadlines';
+import { generationStream, type GenerationRun } from './generation_run';
 import { SdRequestDao } from './sd_request_dao';
 import { SdAnswer } from './sd_response_dao';
 import { isTrustedBy, withoutQuery, type ServiceSettings } from './trusted_url';
@@ -32,30 +35,16 @@ export interface SdApiDeps {
   readonly http?: HttpClient;
   readonly slack?: FirebaseSlackNotification;
   readonly fileStore?: FileStore;
+  readonly imageDecoder?: ImageDecoder;
   readonly now?: () => number;
   /** How long one second of the API's "eta" lasts before a poll; tests shrink it. */
   readonly secondMs?: number;
+  /** The build's deadlines unless a test shrinks them. */
+  readonly deadlines?: GenerationDeadlines;
 }
 
 /** The longest pause a timer can hold; a longer one would fire at once. */
 const longestWaitMs = 2 ** 31 - 1;
-
-/** Resolves after `ms`, or as soon as the listener has gone: nobody waits for the next poll then. */
-function pause(ms: number, stop: AbortSignal): Promise<void> {
-  return new Promise((resolve) => {
-    if (stop.aborted) {
-      resolve();
-      return;
-    }
-    const done = () => {
-      clearTimeout(timer);
-      stop.removeEventListener('abort', done);
-      resolve();
-    };
-    const timer = setTimeout(done, Math.min(ms, longestWaitMs));
-    stop.addEventListener('abort', done, { once: true });
-  });
-}
 
 /**
  * The announced wait in whole milliseconds, or none when the answer gives no usable one: the
@@ -79,9 +68,10 @@ export class SdApi implements DiffusionClient {
   private readonly settings: SdApiSettings;
   private readonly slack: FirebaseSlackNotification;
   private readonly secondMs: number;
-  private http: HttpClient | undefined;
+  private readonly deadlines: GenerationDeadlines;
+  private http: BackEndHttp | undefined;
   /** Kept once read successfully; a failed read is tried again by the next request. */
-  private readonly apiKey = new SuccessfulRead(() => this.keys.stableApi());
+  private readonly apiKey = new SuccessfulRead(() => this.keys.stableApi().then(knowSecret));
 
   constructor(
     private readonly keys: SdApiKeySource,
@@ -93,12 +83,16 @@ export class SdApi implements DiffusionClient {
     };
     this.slack = deps.slack ?? new FirebaseSlackNotification();
     this.secondMs = deps.secondMs ?? 1000;
+    this.deadlines = deps.deadlines ?? generationDeadlines;
     // Read early so the first request does not wait for the database.
     void this.apiKey.get();
   }
 
-  private httpClient(): HttpClient {
-    this.http ??= this.deps.http ?? new HttpClient();
+  private httpClient(): BackEndHttp {
+    this.http ??= new BackEndHttp(this.deps.http ?? new HttpClient(), {
+      headersMs: this.deadlines.headersMs,
+      bodyStallMs: this.deadlines.bodyStallMs,
+    });
     return this.http;
   }
 
@@ -111,12 +105,7 @@ export class SdApi implements DiffusionClient {
   }
 
   createImage(request: Request): Observable<DiffusionResponse> {
-    return defer(() => {
-      const stop = new AbortController();
-      return generatorStream(() => this.generate(request, stop.signal)).pipe(
-        finalize(() => stop.abort()),
-      );
-    });
+    return generationStream(this.deadlines.generationMs, (run) => this.generate(request, run));
   }
 
   /** A request of this API cannot be called back: nothing to cancel. */
@@ -126,7 +115,7 @@ export class SdApi implements DiffusionClient {
 
   private async *generate(
     request: Request,
-    stop: AbortSignal,
+    run: GenerationRun,
   ): AsyncGenerator<DiffusionResponse, void, undefined> {
     yield DiffusionResponse.started();
     const analytics = new ApiAnalytics(RepoName.sdapi);
@@ -136,7 +125,7 @@ export class SdApi implements DiffusionClient {
     });
     analytics.start();
 
-    const apiKey = await this.apiKey.get();
+    const apiKey = await run.within(this.apiKey.get());
     const dao = SdRequestDao.fromDomain(request, apiKey);
     const url = this.urlOf(dao);
     // What the relay gets: the key stays with the API.
@@ -146,7 +135,7 @@ export class SdApi implements DiffusionClient {
 
     let created: unknown;
     try {
-      created = (await this.httpClient().post(url, { json: dao.toJson() }, 'json')).data;
+      created = (await this.httpClient().post(url, { json: dao.toJson() }, 'json', { run })).data;
     } catch (error) {
       if (error instanceof HttpError) {
         yield DiffusionResponse.error(
@@ -179,7 +168,18 @@ export class SdApi implements DiffusionClient {
         const response = answer.toResponse();
         analytics.downloadStart();
         yield DiffusionResponse.downloading();
-        yield DiffusionResponse.success(await this.downloadImage(response.output[0]));
+        const image = await this.downloadImage(response.output[0], run);
+        if (image.file === undefined) {
+          yield DiffusionResponse.error(noPictureMessage);
+          await this.slack.send(
+            `Status code: 200, message: ${orNull(image.statusText)}, error: ${noPictureMessage}`,
+            RepoName.sdapi.name,
+            relayed,
+          );
+          await Crash.record(ServerError.sd('200', noPictureMessage));
+          return;
+        }
+        yield DiffusionResponse.success(image.file);
         analytics.finish();
         return;
       }
@@ -214,30 +214,35 @@ export class SdApi implements DiffusionClient {
       const etaMs = etaMillis(answer.eta);
       if (etaMs === undefined) {
         yield DiffusionResponse.unknownProgress();
-        await pause(this.secondMs, stop);
+        await run.pause(this.secondMs);
       } else {
         yield DiffusionResponse.fakeProgress(etaMs);
-        await pause((etaMs * this.secondMs) / 1000, stop);
+        await run.pause((etaMs * this.secondMs) / 1000);
       }
-      if (stop.aborted) return;
-      const polled = await this.httpClient().post(pollUrl, { json: { key: apiKey } }, 'json');
+      if (run.stopped) return;
+      const polled = await this.httpClient().post(pollUrl, { json: { key: apiKey } }, 'json', {
+        run,
+      });
       answer = SdAnswer.fromJson(polled.data);
     }
   }
 
-  /** The output link is the image host's, not the API's: it is fetched without the key. */
-  private async downloadImage(url: string | undefined): Promise<AppFile> {
+  /**
+   * The output link is the image host's, not the API's: it is fetched without the key. No file
+   * when the host answered with something that is no picture.
+   */
+  private async downloadImage(
+    url: string | undefined,
+    run: GenerationRun,
+  ): Promise<{ file: AppFile | undefined; statusText: string }> {
     if (url === undefined) throw new Error('The success answer has no image link');
     const { protocol } = new URL(url);
     if (protocol !== 'https:' && protocol !== 'http:') {
       throw new Error(`The image link is not a web address: ${withoutQuery(url)}`);
     }
-    const response = await this.httpClient().get(url, 'bytes');
+    const response = await this.httpClient().get(url, 'bytes', { run });
     if (response.data.length === 0) throw new Error('The image download was empty');
-    return storeGeneratedImage(
-      this.deps.fileStore ?? platform.fileStore,
-      response.data,
-      this.deps.now,
-    );
+    const file = await storeGeneratedImage(response.data, this.deps);
+    return { file, statusText: response.statusText };
   }
 }

@@ -22,6 +22,8 @@ import { MemorySqlExecutor } from '../../platform/sqlite/memory_sql_executor';
 import { Shared } from '../../common/shared';
 import { FilterInteractor } from '../../filter/domain/filter_interactor';
 import { Config } from '../../firebase/config';
+import { FirebaseApiKey } from '../../firebase/firebase_api_key';
+import { FirebaseSlackNotification } from '../../firebase/firebase_slack_notification';
 import { GenItemInteractor } from '../../gen_item/domain/gen_item_interactor';
 import { GenItemRepo } from '../../gen_item/domain/gen_item_repo';
 import { Locale } from '../../generated/locale';
@@ -32,11 +34,13 @@ import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { MemoryPreferencesStore } from '../../platform/preferences/memory_preferences_store';
 import { PresetInteractor } from '../../preset/domain/preset_interactor';
 import { registerServices } from '../../register_services';
+import { diffusionWithin, shrunkDeadlines } from '../../test_support/deadlines';
 import { catalogueModel } from '../../test_support/requests';
 import { UserImageInteractor } from '../../user_image/domain/user_image_interactor';
 import { ButtonGenerateCubit } from '../ui/button_generate_cubit';
+import type { GenerationDeadlines } from '../data/generation_deadlines';
 import { ImageGenCubit } from '../ui/image_gen_cubit';
-import type { ImageGenState } from '../ui/image_gen_state';
+import type { ImageGenReady, ImageGenState } from '../ui/image_gen_state';
 import { ArtSize } from './art_size';
 import { DiffusionRepo } from './diffusion_repo';
 import { DiffusionResponse } from './diffusion_response';
@@ -91,6 +95,7 @@ const dialogs: ImageGenCubit[] = [];
 const extraCoordinators: MainInteractor[] = [];
 
 const serverError = 'DiffusionResponse.error(message: Server error)';
+const noPicture = 'DiffusionResponse.error(message: The server answered with no picture)';
 
 beforeAll(async () => {
   S.load(new Locale('en'));
@@ -208,6 +213,30 @@ function coordinatorWith(changes: Partial<MainInteractorDeps>): MainInteractor {
   return coordinator;
 }
 
+/** A coordinator whose three clients run under these deadlines (the build's for the rest). */
+function coordinatorWithin(changes: Partial<GenerationDeadlines>): MainInteractor {
+  return coordinatorWith({
+    diffusion: diffusionWithin(shrunkDeadlines(1, changes), {
+      keys: registry.get(FirebaseApiKey),
+      slack: registry.get(FirebaseSlackNotification),
+      fileStore: buildAdapters.fileStore,
+    }),
+  });
+}
+
+/** A dialog on another coordinator than the registry's, closed after the test. */
+function dialogOn(coordinator: MainInteractor): ImageGenCubit {
+  const dialog = new ImageGenCubit(coordinator);
+  dialogs.push(dialog);
+  return dialog;
+}
+
+function recorded(dialog: ImageGenCubit): string[] {
+  const seen: string[] = [];
+  subscriptions.push(dialog.states.subscribe((state) => seen.push(String(state))));
+  return seen;
+}
+
 describe('a generation from the registry, over the stand-ins', () => {
   it.each([
     ['deliberate', 'private'],
@@ -283,6 +312,49 @@ describe('a generation from the registry, over the stand-ins', () => {
     expect(prompts.map((event) => event.parameters?.prompt_number)).toEqual([
       genAll + 1,
       genAll + 1,
+    ]);
+  });
+
+  it('takes a 200 without a picture as a failure: no history row, on to the next back end', async () => {
+    await selectModel('deliberate');
+    await control.scriptPrivate([
+      { body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
+    ]);
+    const before = await historyCount();
+    const dialog = await pressGenerate('a red fox');
+
+    const ready = await until(dialog.states, (state) => state.typeName === 'ImageGenReady');
+    expect(subject.slice(0, 6)).toEqual([
+      'DiffusionResponse.init()',
+      'DiffusionResponse.started()',
+      'DiffusionResponse.fakeProgress(timeMs: 10000)',
+      'DiffusionResponse.downloading()',
+      noPicture,
+      'DiffusionResponse.started()',
+    ]);
+    expect(await posted('sdapi')).toHaveLength(1);
+    expect(events().find((event) => event.name.startsWith('Change repo'))).toEqual({
+      name: 'Change repo RepoName.private on error',
+      parameters: { error: 'The server answered with no picture' },
+    });
+    // Only the picture from sdapi is kept.
+    await vi.waitFor(async () => expect(await historyCount()).toBe(before + 1));
+    const [latest] = await firstValueFrom(registry.get(GenItemInteractor).genImageStream);
+    expect(latest?.imageFile.path).toBe((ready as ImageGenReady).file.path);
+  });
+
+  it('keeps a no-picture error of a two-back-end model on screen and stores nothing', async () => {
+    await selectModel('aurora_xl');
+    await control.scriptPrivate([{ body: '{"error":"loading"}', contentType: 'application/json' }]);
+    const before = await historyCount();
+    const dialog = await pressGenerate('snowy peaks');
+    expect(String(await settled(dialog))).toBe(
+      'ImageGenError(message: The server answered with no picture)',
+    );
+    expect(await posted('sdapi')).toHaveLength(0);
+    expect(await historyCount()).toBe(before);
+    expect(crashes()).toEqual([
+      'ServerError.private(code: 200, message: The server answered with no picture)',
     ]);
   });
 
@@ -613,6 +685,127 @@ describe('cancelling and the races around it', () => {
     expect(coordinator.responseSubject.getValue().kind).toBe('init');
     expect(await posted('sdapi')).toHaveLength(0);
     expect(events().some((event) => event.name.startsWith('Change repo'))).toBe(false);
+  });
+});
+
+describe('deadlines: a back end that does not answer fails like any other', () => {
+  const noAnswer = 'No answer within 600 ms';
+  const timedOut = `HttpError(kind: timeout, status: null, statusText: null, description: ${noAnswer})`;
+
+  it.each<[string, string, string, string, () => Promise<void>]>([
+    [
+      'deliberate',
+      'private',
+      'Server error',
+      'the request goes on to sdapi at once and ends with a picture',
+      () => control.scriptPrivate([{ hang: true }]),
+    ],
+    [
+      'dreamlike',
+      'sdapi',
+      noAnswer,
+      'the error stays; the next press goes to replicate',
+      () => control.script('sdapi', [{ hang: true }]),
+    ],
+    [
+      'inkwell',
+      'replicate',
+      timedOut,
+      'the error stays; with no back end left the next press is refused',
+      () => scriptReplicate(control, [{ hang: true }]),
+    ],
+  ])('%s on %s: "%s", then %s', async (model, _repo, message, _then, hang) => {
+    await selectModel(model);
+    await hang();
+    const coordinator = coordinatorWithin({ headersMs: 600, inferMs: 600 });
+    const states: string[] = [];
+    subscriptions.push(coordinator.responseSubject.subscribe((s) => states.push(String(s))));
+    const before = await historyCount();
+    coordinator.promptController.text = 'a lantern';
+    await coordinator.generateImage();
+    await until(coordinator.responseSubject, (state) => state.kind === 'error');
+    expect(states).toContain(`DiffusionResponse.error(message: ${message})`);
+
+    if (model === 'deliberate') {
+      await until(coordinator.responseSubject, (state) => state.kind === 'success');
+      expect(await posted('sdapi')).toHaveLength(1);
+      expect(events().map((event) => event.name)).toContain(
+        'Change repo RepoName.private on error',
+      );
+      await vi.waitFor(async () => expect(await historyCount()).toBe(before + 1));
+      return;
+    }
+    expect(String(coordinator.responseSubject.getValue())).toBe(
+      `DiffusionResponse.error(message: ${message})`,
+    );
+    await coordinator.generateImage();
+    const last = await until(
+      coordinator.responseSubject,
+      (state) => state.kind === 'success' || state.kind === 'error',
+    );
+    if (model === 'dreamlike') {
+      expect(last.kind).toBe('success');
+      expect(await posted('replicate')).toHaveLength(1);
+      await vi.waitFor(async () => expect(await historyCount()).toBe(before + 1));
+    } else {
+      expect(String(last)).toBe('DiffusionResponse.error(message: Model exception on generate)');
+      expect(await historyCount()).toBe(before);
+    }
+  });
+});
+
+describe('a dialog opened again while the close is still cancelling', () => {
+  const cancelRecord =
+    'HttpError(kind: timeout, status: null, statusText: null, description: No answer to the cancel within 400 ms)';
+
+  it.each<[string, Record<string, unknown>, string[]]>([
+    ['answers late', { delayMs: 150 }, []],
+    ['never answers', { hang: true }, [cancelRecord]],
+  ])(
+    'when the cancel %s, shows only its own request and runs at once after the cancel',
+    async (_name, cancelAnswer, records) => {
+      await selectModel('inkwell');
+      const coordinator = coordinatorWithin({ cancelMs: 400, headersMs: 2_000 });
+      coordinator.promptController.text = 'ink crow';
+      await scriptReplicate(control, [{ timeline: [{ status: 'processing', percent: 10 }] }]);
+      const first = dialogOn(coordinator);
+      await until(first.states, (state) => String(state) === 'ImageGenProgress(percent: 10)');
+      // The next call to reach the service is the close's cancel: polls come every 700 ms.
+      await scriptReplicate(control, [cancelAnswer]);
+      dialogs.splice(dialogs.indexOf(first), 1);
+      const closing = first.close();
+      const second = dialogOn(coordinator);
+      const seen = recorded(second);
+      const oldPolls = (await control.requests('replicate')).find((r) => r.method === 'GET')!.path;
+      const pollsOfOld = async () =>
+        (await control.requests('replicate')).filter((request) => request.path === oldPolls).length;
+
+      await closing;
+      const pollsAtClose = await pollsOfOld();
+      expect((await settled(second)).typeName).toBe('ImageGenReady');
+      // The old prediction is not polled on once the cancel has given up.
+      expect(await pollsOfOld()).toBe(pollsAtClose);
+      expect(seen.slice(0, 2)).toEqual(['ImageGenInit()', 'ImageGenProgress(percent: 0)']);
+      expect(seen).not.toContain('ImageGenProgress(percent: 10)');
+      expect(crashes()).toEqual(records);
+      const replicate = await control.requests('replicate');
+      expect(replicate.filter((request) => request.path.endsWith('/cancel'))).toHaveLength(1);
+      expect(await posted('replicate')).toHaveLength(2);
+    },
+  );
+});
+
+describe('a credential that a back end echoes', () => {
+  it('is hidden in the dialog, the subject and the crash record', async () => {
+    await selectModel('inkwell');
+    const token = await registry.get(FirebaseApiKey).replicate();
+    await scriptReplicate(control, [{ status: 401, reason: `bad token ${token}` }]);
+    const dialog = await pressGenerate('a lantern');
+    const failure =
+      'HttpError(kind: badStatus, status: 401, statusText: bad token [hidden], description: The server answered with status 401)';
+    expect(String(await settled(dialog))).toBe(`ImageGenError(message: ${failure})`);
+    expect(crashes()).toEqual([failure]);
+    expect(JSON.stringify([subject, buildAdapters.crashReporter.calls])).not.toContain(token);
   });
 });
 

@@ -278,6 +278,18 @@ export class MainInteractor extends SubscriptionDisposable {
     });
   }
 
+  /**
+   * Settles once no cancel is pending any more; none when nothing is pending, so a caller that has
+   * nothing to wait for goes on at once. What the subject holds until then belongs to the request
+   * being cancelled.
+   */
+  cancelsSettled(): Promise<void> | undefined {
+    if (this.pendingCancel === undefined) return undefined;
+    return (async () => {
+      while (this.pendingCancel !== undefined) await this.pendingCancel;
+    })();
+  }
+
   /** Stops the back ends' work and the running request; the subject is back at init after it. */
   cancelGenerating(): Promise<void> {
     // From here on, whatever the cancelled request still reports is dropped.

@@ -1,9 +1,17 @@
+import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
 import type { ImageDecoder, RgbaImage } from '../../platform/image_decode/image_decoder';
 import { NodeImageDecoder } from '../../platform/image_decode/node_image_decoder';
-import { getAvgLuminance, isBlackPicture, isImageBlack, paletteLuminance } from './black_image';
+import { paintFixture, pictureFixtures } from '../../test_support/picture_fixtures';
+import {
+  blackTestBound,
+  getAvgLuminance,
+  isBlackPicture,
+  isImageBlack,
+  paletteLuminance,
+} from './black_image';
 
 type Rgb = readonly [number, number, number];
 
@@ -56,6 +64,14 @@ describe('the black rule', () => {
     ],
   ])('%s is black: %s', (_name, image, black) => {
     expect(isBlackPicture(image)).toBe(black);
+    // The verdict stops at the first colour that counts; the palette's average says the same.
+    expect(paletteLuminance(image) === 0).toBe(black);
+  });
+
+  it('leaves out fully transparent pixels, as the palette does', () => {
+    const image = picture([[60, 120, 220]]);
+    for (let at = 3; at < image.data.length; at += 4) image.data[at] = 0;
+    expect([isBlackPicture(image), paletteLuminance(image)]).toEqual([true, 0]);
   });
 
   it('averages the WCAG luminance over the palette colours, not over the pixels', () => {
@@ -74,15 +90,43 @@ describe('the black rule', () => {
   });
 });
 
+function png(image: RgbaImage): Uint8Array {
+  const encoded = new PNG({ width: image.width, height: image.height });
+  encoded.data.set(image.data);
+  return new Uint8Array(PNG.sync.write(encoded));
+}
+
+function jpg(image: RgbaImage): Uint8Array {
+  return new Uint8Array(jpeg.encode({ ...image, data: Buffer.from(image.data) }, 85).data);
+}
+
+describe('the black test on a bounded decode', () => {
+  const store = new MemoryFileStore();
+  const decoder = new NodeImageDecoder();
+  const cases = pictureFixtures.flatMap((fixture) => [
+    { fixture, format: 'PNG', encode: png },
+    ...(fixture.survivesLossy ? [{ fixture, format: 'JPEG', encode: jpg }] : []),
+  ]);
+
+  it.each(cases)(
+    '$fixture.name as $format: the same answer as the whole picture',
+    async ({ fixture, encode }) => {
+      const file = await store.write('cache', 'fixture.png', encode(paintFixture(fixture)));
+      const whole = await decoder.decodeRgba(file);
+      expect([whole.width, whole.height]).toEqual([fixture.width, fixture.height]);
+      expect(isBlackPicture(whole)).toBe(fixture.isBlack);
+
+      const bounded = await decoder.decodeRgba(file, blackTestBound);
+      expect(bounded.width * bounded.height).toBeLessThanOrEqual(blackTestBound.maxPixels);
+      expect(isBlackPicture(bounded)).toBe(fixture.isBlack);
+      expect(await isImageBlack(file, decoder)).toBe(fixture.isBlack);
+    },
+  );
+});
+
 describe('isImageBlack of a stored picture', () => {
   const store = new MemoryFileStore();
   const decoder = new NodeImageDecoder();
-
-  function png(image: RgbaImage): Uint8Array {
-    const encoded = new PNG({ width: image.width, height: image.height });
-    encoded.data.set(image.data);
-    return new Uint8Array(PNG.sync.write(encoded));
-  }
 
   afterEach(() => {
     vi.useRealTimers();

@@ -41,22 +41,41 @@ interface Histogram {
   readonly sums: Float64Array;
 }
 
-function histogramOf({ data, width, height }: RgbaImage): Histogram {
-  const counts = new Uint32Array(cellCount);
-  const sums = new Float64Array(cellCount * 3);
+/** Calls `take` with each pixel that has a say in the palette, until it answers true. */
+function forEachCounted(
+  { data, width, height }: RgbaImage,
+  take: (red: number, green: number, blue: number) => boolean | void,
+): void {
   const end = Math.min(data.length, width * height * 4);
   for (let at = 0; at + 3 < end; at += 4) {
     if (data[at + 3] === 0) continue;
     const red = data[at] ?? 0;
     const green = data[at + 1] ?? 0;
     const blue = data[at + 2] ?? 0;
-    if (isIgnoredColor(red, green, blue)) continue;
+    if (!isIgnoredColor(red, green, blue) && take(red, green, blue) === true) return;
+  }
+}
+
+/**
+ * Whether the palette would hold any colour, without building it: true at the first pixel that
+ * passes the filter. Every palette colour is an average of such pixels.
+ */
+export function hasPaletteColors(picture: RgbaImage): boolean {
+  let found = false;
+  forEachCounted(picture, () => (found = true));
+  return found;
+}
+
+function histogramOf(picture: RgbaImage): Histogram {
+  const counts = new Uint32Array(cellCount);
+  const sums = new Float64Array(cellCount * 3);
+  forEachCounted(picture, (red, green, blue) => {
     const cell = cellOf(red, green, blue);
     counts[cell] = (counts[cell] ?? 0) + 1;
     sums[cell * 3] = (sums[cell * 3] ?? 0) + red;
     sums[cell * 3 + 1] = (sums[cell * 3 + 1] ?? 0) + green;
     sums[cell * 3 + 2] = (sums[cell * 3 + 2] ?? 0) + blue;
-  }
+  });
   const occupied: number[] = [];
   counts.forEach((count, cell) => {
     if (count > 0) occupied.push(cell);

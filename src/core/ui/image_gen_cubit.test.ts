@@ -1,6 +1,7 @@
 import { PNG } from 'pngjs';
 import { BehaviorSubject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { rememberBlackVerdict } from '../domain/black_verdicts';
 import { DiffusionResponse } from '../domain/diffusion_response';
 import { buildAdapters } from '../../platform/embedded/build_adapters';
 import type { AppFile } from '../../platform/file_store/app_file';
@@ -18,17 +19,36 @@ class CoordinatorDouble implements ImageGenMain {
   readonly calls: string[] = [];
   /** What `generateImage` puts into the stream at once, as the coordinator's synchronous part does. */
   startsWith: DiffusionResponse | undefined = DiffusionResponse.started();
+  /** A cancel still under way, which a new request waits for, as the coordinator's does. */
+  pendingCancel: Promise<void> | undefined;
 
-  generateImage(): Promise<void> {
+  async generateImage(): Promise<void> {
     this.calls.push('generateImage');
+    if (this.pendingCancel !== undefined) await this.pendingCancel;
     if (this.startsWith !== undefined) this.responseSubject.next(this.startsWith);
-    return Promise.resolve();
   }
 
   async cancelGenerating(): Promise<void> {
     this.calls.push('cancelGenerating');
     await Promise.resolve();
     this.responseSubject.next(DiffusionResponse.init());
+  }
+
+  /** Holds the next cancels until `release`; the stream gets init when released. */
+  holdCancel(): () => void {
+    let release: () => void = () => undefined;
+    this.pendingCancel = new Promise<void>((resolve) => {
+      release = () => {
+        this.responseSubject.next(DiffusionResponse.init());
+        this.pendingCancel = undefined;
+        resolve();
+      };
+    });
+    return release;
+  }
+
+  cancelsSettled(): Promise<void> | undefined {
+    return this.pendingCancel;
   }
 
   init(): Promise<void> {
@@ -142,6 +162,20 @@ describe('ImageGenCubit follows the coordinator', () => {
     const { cubit } = open();
     coordinator.responseSubject.next(response);
     await vi.waitFor(() => expect(String(cubit.state)).toBe(expected));
+  });
+
+  it('is ready at once with the verdict the client kept, decoding nothing', async () => {
+    const tested = await store.write('cache', '1700000000004.png', png([0, 0, 0]));
+    rememberBlackVerdict(tested, true);
+    const refusing: ImageDecoder = {
+      decodeRgba: () => Promise.reject(new Error('decoded a second time')),
+    };
+    const { cubit } = open(refusing);
+    coordinator.responseSubject.next(DiffusionResponse.success(tested));
+    expect(String(cubit.state)).toBe(
+      "ImageGenReady(file: File: 'cache/1700000000004.png', isBlack: true)",
+    );
+    expect(crashes()).toEqual([]);
   });
 
   it('records a picture it cannot decode', async () => {
@@ -302,6 +336,23 @@ describe('saving and sharing the ready image', () => {
     await cubit.shareImage();
     expect(share.shared).toEqual([colourful, colourful]);
     expect(crashes()).toEqual(['Error: no target']);
+  });
+});
+
+describe('a dialog opened while the previous one is still cancelling', () => {
+  it.each([
+    ['a finished picture', DiffusionResponse.success(colourful)],
+    ['a progress', DiffusionResponse.progress(64)],
+  ])('never shows the old request (%s): it starts at init and follows its own', async (_, old) => {
+    coordinator.responseSubject.next(old);
+    const release = coordinator.holdCancel();
+    const { cubit, states } = open();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(String(cubit.state)).toBe('ImageGenInit()');
+    release();
+    await vi.waitFor(() => expect(String(cubit.state)).toBe('ImageGenProgress(percent: 0)'));
+    coordinator.responseSubject.next(DiffusionResponse.progress(5));
+    expect(states).toEqual(['ImageGenProgress(percent: 0)', 'ImageGenProgress(percent: 5)']);
   });
 });
 

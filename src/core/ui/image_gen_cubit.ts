@@ -2,6 +2,7 @@ import {
   catchError,
   defer,
   EMPTY,
+  from,
   interval,
   map,
   of,
@@ -18,6 +19,7 @@ import type { Gallery } from '../../platform/gallery/gallery';
 import type { Haptics } from '../../platform/haptics/haptics';
 import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
 import type { ShareSheet } from '../../platform/share/share_sheet';
+import { blackVerdictOf } from '../domain/black_verdicts';
 import type { DiffusionResponse } from '../domain/diffusion_response';
 import type { MainInteractor } from '../domain/main_interactor';
 import { isImageBlack } from './black_image';
@@ -36,7 +38,7 @@ import {
 
 export type ImageGenMain = Pick<
   MainInteractor,
-  'generateImage' | 'cancelGenerating' | 'init' | 'responseSubject'
+  'generateImage' | 'cancelGenerating' | 'cancelsSettled' | 'init' | 'responseSubject'
 >;
 
 /** The platform services the dialog's actions use. */
@@ -128,7 +130,15 @@ export class ImageGenCubit extends DisposableCubit<ImageGenState> {
   }
 
   private _listen(): void {
-    const following = this.main.responseSubject
+    // A dialog opened while the previous one's cancel is still under way: what the coordinator
+    // holds until that cancel ends is the old request's (its picture, its progress, the cancel's
+    // own init). This dialog's request begins after it, so its states are followed from there.
+    const pending = this.main.cancelsSettled();
+    const responses =
+      pending === undefined
+        ? this.main.responseSubject
+        : from(pending).pipe(switchMap(() => this.main.responseSubject));
+    const following = responses
       .pipe(switchMap((response) => this._getState(response)))
       .subscribe((state) => this.safeEmit(state));
     this.addSubscription(following);
@@ -171,10 +181,14 @@ export class ImageGenCubit extends DisposableCubit<ImageGenState> {
   }
 
   /**
-   * Ready once the black test has answered. A picture that cannot be decoded, or not within the
-   * test's time limit, cannot be shown either: the dialog says so instead of waiting.
+   * Ready once the black test has answered. The clients test each picture as it arrives, beside
+   * storing it, so a result from a back end is ready at once; any other file is tested here. A
+   * picture that cannot be decoded, or not within the test's time limit, cannot be shown either:
+   * the dialog says so instead of waiting.
    */
   private _ready(file: AppFile): Observable<ImageGenState> {
+    const tested = blackVerdictOf(file);
+    if (tested !== undefined) return of(new ImageGenReady(file, tested));
     return defer(() => isImageBlack(file, this.platform.imageDecoder)).pipe(
       map((isBlack): ImageGenState => new ImageGenReady(file, isBlack)),
       catchError((error: unknown) => {

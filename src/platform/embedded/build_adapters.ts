@@ -1,4 +1,5 @@
 import { createLocalFirebase } from '../../../local_backends/firebase/local_firebase';
+import { LocalCallableFunctions } from '../../../local_backends/firebase/local_functions';
 import { RecordingAmplitude } from '../amplitude/recording_amplitude';
 import { LocalAppMetrica } from '../appmetrica/local_app_metrica';
 import { RecordingAppsFlyer } from '../appsflyer/recording_apps_flyer';
@@ -10,7 +11,6 @@ import { chooseSystemUi } from '../system_ui/choose_system_ui';
 import { chooseNetworkPlatform } from '../network/choose_network_platform';
 import { buildSettings } from '../../build_settings';
 import { RecordingFirebaseAnalytics } from '../firebase_analytics/recording_firebase_analytics';
-import { RecordingCallableFunctions } from '../functions/recording_callable_functions';
 import type { PlatformAdapters } from '../platform_adapters';
 import { choosePreferencesStore } from '../preferences/choose_preferences_store';
 import { recordNonFatal } from '../crashlytics/record_non_fatal';
@@ -38,7 +38,7 @@ export const buildAdapters = {
   amplitude: new RecordingAmplitude(),
   appMetrica: new LocalAppMetrica(),
   appsFlyer: new RecordingAppsFlyer(),
-  functions: new RecordingCallableFunctions(),
+  functions: new LocalCallableFunctions(),
   // The stand-in server sits beside the app; Node tests have no page, and nothing is reached
   // until the app first uses the database or auth.
   firebase: createLocalFirebase({
