@@ -23,6 +23,7 @@ import { MainInteractor } from './core/domain/main_interactor';
 import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
 import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
+import { RateCubit } from './rate/ui/rate_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseApiKey } from './firebase/firebase_api_key';
@@ -231,6 +232,10 @@ export function registerServices(
         systemUi: adapters.systemUi,
       }),
     { dispose: (interactor) => interactor.dispose() },
+  );
+  registry.registerFactory(
+    RateCubit,
+    (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
   );
   registry.registerLazySingleton(
     StyleInteractor,

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { NoInternetRoute } from './routes';
+import { NoInternetRoute, RateDialogRoute } from './routes';
 import type { RoutePages } from './route_page';
 
 /**
@@ -9,4 +9,5 @@ import type { RoutePages } from './route_page';
  */
 export const routePages: RoutePages = {
   [NoInternetRoute.location]: lazy(() => import('../network_connection/ui/no_internet_route_page')),
+  [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
 };
