@@ -9,6 +9,7 @@ import { rootErrorOptions, routeUncaughtErrors } from '../../src/error_routing';
 import { Config } from '../../src/firebase/config';
 import { S } from '../../src/generated/l10n';
 import { Locale } from '../../src/generated/locale';
+import { GenItemInteractor } from '../../src/gen_item/domain/gen_item_interactor';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
@@ -65,6 +66,9 @@ const harness = {
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
   openStoreListing: () => platform.urlLauncher.openUrl(buildSettings.storeListingUrl),
   locations: () => serviceRegistry.get(AppRouter).entries.map((entry) => entry.location),
+
+  historyCount: async () =>
+    (await firstValueFrom(serviceRegistry.get(GenItemInteractor).genImageStream)).length,
 
   refuseNextSaves(count: number): void {
     gallery.refusals = count;
