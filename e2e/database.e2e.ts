@@ -42,6 +42,33 @@ describe('the history database in Chromium', () => {
     await page.context().close();
   });
 
+  it('keeps every answered row when its worker is ended in the middle of writing', async () => {
+    const page = await ready(await openPage(browser, harnessPath));
+    await page.evaluate(() => window.tarvoDatabase.saveItem('image 1', 1_700_000_000_000));
+    const killed = await page.evaluate(() => window.tarvoDatabase.killDuringWrites(300, 40));
+    expect(killed.committed.length).toBeGreaterThanOrEqual(40);
+    // Inserts were still on their way: the worker was ended in the middle of its work.
+    expect(killed.cut).toBeGreaterThan(0);
+
+    await page.reload();
+    await ready(page);
+    const names = (await page.evaluate(() => window.tarvoDatabase.items())).map((row) => row.name);
+    expect(names.slice(0, killed.committed.length + 1)).toEqual(['image 1', ...killed.committed]);
+    // An insert cut off is there whole or not at all, and in the order it was sent.
+    const sent = ['image 1', ...Array.from({ length: 300 }, (_, i) => `image ${1000 + i}`)];
+    expect(names).toEqual(sent.slice(0, names.length));
+    expect(await page.evaluate(() => window.tarvoDatabase.health())).toEqual({
+      journalMode: 'wal',
+      integrity: 'ok',
+    });
+    await page.evaluate(() => window.tarvoDatabase.saveItem('image 2', 1_700_000_001_000));
+    expect(await page.evaluate(() => window.tarvoDatabase.tryCount())).toEqual({
+      ok: true,
+      value: names.length + 1,
+    });
+    await page.context().close();
+  });
+
   it('gives a second tab a clear error while the first goes on working', async () => {
     const first = await ready(await openPage(browser, harnessPath));
     await first.evaluate(() => window.tarvoDatabase.saveItem('image 1', 1_700_000_000_000));

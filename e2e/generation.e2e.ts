@@ -1,7 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { StandInControl } from '../local_backends/control_client';
-import { scriptSdApi } from '../local_backends/sd_api_script';
+import { generationCalls, type GenerationCall } from '../local_backends/generation_calls';
+import type { ReplicateScript } from '../local_backends/replicate_script';
+import { scriptSdApi, type SdApiScript } from '../local_backends/sd_api_script';
 import { launchBrowser, openPage, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -11,10 +13,8 @@ const success = /^DiffusionResponse\.success\(image: File: 'cache\/\d{13}\.png'\
 
 /** The requests that started a generation (polls and cancels left out). */
 async function creates(service: string): Promise<number> {
-  const requests = await control().requests(service);
-  return requests.filter(
-    (request) => request.method === 'POST' && !/\/fetch(\/|$)|\/cancel$/.test(request.path),
-  ).length;
+  const calls = generationCalls(await control().requests(service));
+  return calls.filter((call) => call === 'create').length;
 }
 
 async function openHarness(): Promise<Page> {
@@ -41,33 +41,47 @@ beforeEach(async () => {
   page = await openHarness();
 });
 
-describe('a generation from the registry, in Chromium', () => {
-  it.each([
-    ['deliberate', 'private'],
-    ['dreamlike', 'sdapi'],
-    ['inkwell', 'replicate'],
-  ])('%s: a ready image from %s, stored in the history', async (model, service) => {
-    await page.evaluate(() => window.tarvoGeneration.setNegativePrompt('blurry'));
-    await generate(model, `a lighthouse for ${service}`);
-    const outcome = await page.evaluate(() => window.tarvoGeneration.waitForDialog());
+// The fewest calls each protocol allows: the private endpoint answers the picture itself; the
+// hosted API is fetched once after its eta; a prediction is polled until it has ended (here at
+// its second look), and every picture is downloaded once.
+const happyPaths: [string, string, (SdApiScript | ReplicateScript)[], GenerationCall[]][] = [
+  ['deliberate', 'private', [], ['create']],
+  ['dreamlike', 'sdapi', [], ['create', 'poll', 'picture']],
+  [
+    'inkwell',
+    'replicate',
+    [{ timeline: [{ status: 'processing', percent: 50 }, { status: 'succeeded' }] }],
+    ['create', 'poll', 'poll', 'picture'],
+  ],
+];
 
-    expect(outcome.state).toMatch(
-      /^ImageGenReady\(file: File: 'cache\/\d{13}\.png', isBlack: false\)$/,
-    );
-    expect(outcome.responses.at(-1)).toMatch(success);
-    expect(outcome.file?.size).toBeGreaterThan(100);
-    expect(await creates(service)).toBe(1);
-    await page.waitForFunction(
-      () => (document.getElementById('result') as HTMLImageElement).naturalWidth > 0,
-    );
-    await screenshot(page, `generation-ready-${service}`);
-    expect(await page.evaluate(() => window.tarvoGeneration.history(1))).toEqual([
-      { prompt: `a lighthouse for ${service}`, negativePrompt: 'blurry' },
-    ]);
-    expect(await page.evaluate(() => window.tarvoGeneration.closeDialog())).toBe(
-      'DiffusionResponse.init()',
-    );
-  });
+describe('a generation from the registry, in Chromium', () => {
+  it.each(happyPaths)(
+    '%s: a ready image from %s, stored in the history',
+    async (model, service, script, fewestCalls) => {
+      await control().script(service, script);
+      await page.evaluate(() => window.tarvoGeneration.setNegativePrompt('blurry'));
+      await generate(model, `a lighthouse for ${service}`);
+      const outcome = await page.evaluate(() => window.tarvoGeneration.waitForDialog());
+
+      expect(outcome.state).toMatch(
+        /^ImageGenReady\(file: File: 'cache\/\d{13}\.png', isBlack: false\)$/,
+      );
+      expect(outcome.responses.at(-1)).toMatch(success);
+      expect(outcome.file?.size).toBeGreaterThan(100);
+      expect(generationCalls(await control().requests(service))).toEqual(fewestCalls);
+      await page.waitForFunction(
+        () => (document.getElementById('result') as HTMLImageElement).naturalWidth > 0,
+      );
+      await screenshot(page, `generation-ready-${service}`);
+      expect(await page.evaluate(() => window.tarvoGeneration.history(1))).toEqual([
+        { prompt: `a lighthouse for ${service}`, negativePrompt: 'blurry' },
+      ]);
+      expect(await page.evaluate(() => window.tarvoGeneration.closeDialog())).toBe(
+        'DiffusionResponse.init()',
+      );
+    },
+  );
 
   it('moves on from a failing private back end to sdapi by itself', async () => {
     await control().scriptPrivate([{ status: 500, reason: 'Internal Server Error' }]);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { followPointer } from './pointer_gestures';
 
 // A view the user can drag down and off: it follows the finger downwards, and a release far
 // enough below the press dismisses it; a shorter drag lets it spring back.
@@ -29,31 +30,26 @@ export function useSwipeDown(onDismiss: () => void): SwipeDown {
 
   const onPointerDown = (event: ReactPointerEvent<HTMLElement>) => {
     if (!event.isPrimary || event.button !== 0 || stopDrag.current !== undefined) return;
-    const { pointerId, clientY: startY } = event;
+    const startY = event.clientY;
     const heightPx = event.currentTarget.getBoundingClientRect().height;
-    // Followed on the window: a finger or mouse that leaves the view while dragging still counts.
-    const move = (moved: PointerEvent) => {
-      if (moved.pointerId === pointerId) setOffsetPx(Math.max(0, moved.clientY - startY));
-    };
-    const end = (ended: PointerEvent) => {
-      if (ended.pointerId !== pointerId) return;
-      stop();
-      if (ended.type === 'pointerup' && swipeDismisses(ended.clientY - startY, heightPx)) {
-        onDismiss();
-      } else {
+    // A finger or mouse that leaves the view while dragging still counts.
+    const stopFollowing = followPointer(event.nativeEvent, event.currentTarget, {
+      move: (moved) => setOffsetPx(Math.max(0, moved.clientY - startY)),
+      up: (ended) => {
+        stop();
+        if (swipeDismisses(ended.clientY - startY, heightPx)) onDismiss();
+        else setOffsetPx(0);
+      },
+      cancel: () => {
+        stop();
         setOffsetPx(0);
-      }
-    };
+      },
+    });
     const stop = () => {
-      window.removeEventListener('pointermove', move);
-      window.removeEventListener('pointerup', end);
-      window.removeEventListener('pointercancel', end);
+      stopFollowing();
       stopDrag.current = undefined;
       setDragging(false);
     };
-    window.addEventListener('pointermove', move);
-    window.addEventListener('pointerup', end);
-    window.addEventListener('pointercancel', end);
     stopDrag.current = stop;
     setDragging(true);
   };

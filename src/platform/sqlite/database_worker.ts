@@ -51,6 +51,21 @@ function holdLock(name: string, deadline: number): Promise<boolean> {
   });
 }
 
+/**
+ * Commits through a write-ahead log. In the default rollback mode every commit creates, flushes
+ * and deletes a journal file in the pool: six flushes. With the log a commit appends its pages
+ * and flushes once. The pool has no shared memory, which the log needs unless one connection
+ * holds the file exclusively; this worker's is the only connection (the lock above), so it keeps
+ * the file locked for good. The pool keeps the log as one of its persistent files, so after a
+ * crash the next open replays it. Synchronous stays FULL: a commit is on disk before its answer.
+ * The locking mode must be set before the file is first read.
+ */
+function writeAhead(db: Database): void {
+  db.exec('PRAGMA locking_mode = EXCLUSIVE');
+  db.exec('PRAGMA journal_mode = WAL');
+  db.exec('PRAGMA synchronous = FULL');
+}
+
 async function open(file: string): Promise<OpenDatabase> {
   const deadline = Date.now() + busyWindowMs;
   const sqlite3 = await sqlite3InitModule();
@@ -59,7 +74,9 @@ async function open(file: string): Promise<OpenDatabase> {
   }
   try {
     const pool = await retryWhileBusy(() => sqlite3.installOpfsSAHPoolVfs(poolOptions), deadline);
-    return { sqlite3, db: new pool.OpfsSAHPoolDb(file) };
+    const db = new pool.OpfsSAHPoolDb(file);
+    writeAhead(db);
+    return { sqlite3, db };
   } catch (error) {
     if (isBusyError(error)) throw new DatabaseUnavailableError(openInAnotherTab);
     const reason = error instanceof Error ? error.message : String(error);

@@ -1,0 +1,139 @@
+// The app's pointer gestures on Pointer Events: following one pointer from its press to its
+// release, and telling a tap, a drag along one axis and a long press apart.
+
+/** How far a finger may wander before a press is no tap or long press any more. */
+const touchSlopPx = 18;
+/** A mouse is precise: the smallest move along the axis is a drag. */
+const precisePointerSlopPx = 1;
+/** A press held this long without moving becomes a drag that has not moved yet. */
+export const longPressMs = 500;
+
+export interface PointerFollower {
+  readonly move: (event: PointerEvent) => void;
+  readonly up: (event: PointerEvent) => void;
+  readonly cancel: (event: PointerEvent) => void;
+}
+
+/**
+ * Follows the pointer of `down` until it is released or cancelled, then stops by itself; the
+ * returned function stops earlier. The pointer is captured by `element`, so the browser sends its
+ * events there however far it strays, and they are heard on the window, where they arrive anyway.
+ */
+export function followPointer(
+  down: PointerEvent,
+  element: Element,
+  follower: PointerFollower,
+): () => void {
+  const { pointerId } = down;
+  const mine = (event: PointerEvent) => event.pointerId === pointerId;
+  const move = (event: PointerEvent) => {
+    if (mine(event)) follower.move(event);
+  };
+  const up = (event: PointerEvent) => {
+    if (!mine(event)) return;
+    stop();
+    follower.up(event);
+  };
+  const cancel = (event: PointerEvent) => {
+    if (!mine(event)) return;
+    stop();
+    follower.cancel(event);
+  };
+  const stop = () => {
+    window.removeEventListener('pointermove', move);
+    window.removeEventListener('pointerup', up);
+    window.removeEventListener('pointercancel', cancel);
+  };
+  // Not every environment captures (a test document, a pointer already gone); the window still hears it.
+  try {
+    element.setPointerCapture?.(pointerId);
+  } catch {
+    // The pointer is no longer active: its release is on its way.
+  }
+  window.addEventListener('pointermove', move);
+  window.addEventListener('pointerup', up);
+  window.addEventListener('pointercancel', cancel);
+  return stop;
+}
+
+export interface GesturePoint {
+  /** From the element's left edge, in CSS pixels. */
+  readonly x: number;
+  /** From the element's top edge. */
+  readonly y: number;
+}
+
+export interface TapDragHandlers {
+  /** The press, as soon as it happens. */
+  readonly onDown: (point: GesturePoint) => void;
+  /** Each move once the press has become a drag. */
+  readonly onUpdate: (point: GesturePoint) => void;
+  /** The release of a drag. */
+  readonly onEnd: () => void;
+  /** The press ended without becoming a drag: released as a tap, or taken away by the browser. */
+  readonly onCancel: () => void;
+  /** A release that is a tap, after `onCancel`. */
+  readonly onTapUp: (point: GesturePoint) => void;
+}
+
+function pointIn(element: Element, event: PointerEvent): GesturePoint {
+  const box = element.getBoundingClientRect();
+  return { x: event.clientX - box.left, y: event.clientY - box.top };
+}
+
+/**
+ * Decides what the press `down` on `element` becomes: a drag once it moves past the slop along the
+ * x axis, or once it is held for `longPressMs`, or once it has wandered too far in any direction
+ * to be a tap; otherwise a tap when released. A drag goes on however the pointer moves until it
+ * is released. The browser taking the pointer (a vertical scroll, with `touch-action: pan-y`)
+ * cancels. Returns the function that abandons the gesture silently.
+ */
+export function startTapDragGesture(
+  down: PointerEvent,
+  element: Element,
+  handlers: TapDragHandlers,
+): () => void {
+  const origin = { x: down.clientX, y: down.clientY };
+  const dragSlop = down.pointerType === 'mouse' ? precisePointerSlopPx : touchSlopPx;
+  let dragging = false;
+  let tapPossible = true;
+  const accept = () => {
+    dragging = true;
+    tapPossible = false;
+    clearTimeout(longPress);
+  };
+  const longPress = setTimeout(() => {
+    if (!dragging && tapPossible) accept();
+  }, longPressMs);
+
+  handlers.onDown(pointIn(element, down));
+  const stopFollowing = followPointer(down, element, {
+    move(event) {
+      if (!dragging) {
+        const dx = event.clientX - origin.x;
+        const dy = event.clientY - origin.y;
+        if (Math.hypot(dx, dy) > touchSlopPx) tapPossible = false;
+        // A press that can be no tap and no long press any more is left to the drag.
+        if (Math.abs(dx) > dragSlop || !tapPossible) accept();
+      }
+      if (dragging) handlers.onUpdate(pointIn(element, event));
+    },
+    up(event) {
+      clearTimeout(longPress);
+      if (dragging) {
+        handlers.onEnd();
+      } else {
+        handlers.onCancel();
+        handlers.onTapUp(pointIn(element, event));
+      }
+    },
+    cancel() {
+      clearTimeout(longPress);
+      handlers.onCancel();
+    },
+  });
+  return () => {
+    clearTimeout(longPress);
+    stopFollowing();
+  };
+}
