@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { scriptSdApi } from '../local_backends/sd_api_script';
 import { launchBrowser, screenshot } from './support/browser';
 import { control, openViews, type OpenViewsOptions } from './support/views';
 
@@ -235,7 +236,7 @@ describe('the progress labels on real generations', () => {
   ] as const)('prominent %s on %s reads %j', async (btnGenerateProminent, model, labels) => {
     await control().scriptPrivate([{ delayMs: 1500 }]);
     // A processing answer without an eta: the back end gives no progress.
-    await control().script('sdapi', [{ processing: true, eta: null }]);
+    await scriptSdApi(control(), [{ processing: true, eta: null }]);
     const page = await generate(model, { remoteConfig: { btnGenerateProminent } });
     const seen = await labelsUntilResult(page);
     // "Start generating..." shows only before the first state, which is there as the dialog opens;
