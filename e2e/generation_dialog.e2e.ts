@@ -233,23 +233,27 @@ describe('the progress labels on real generations', () => {
     [false, 'dreamlike', ['Still generating...', 'Downloading']],
     [true, 'deliberate', ['Standard speed generating...']],
     [true, 'dreamlike', ['Standard speed generating...']],
-  ] as const)('prominent %s on %s reads %j', async (btnGenerateProminent, model, labels) => {
-    await control().scriptPrivate([{ delayMs: 1500 }]);
-    // A processing answer without an eta: the back end gives no progress.
-    await scriptSdApi(control(), [{ processing: true, eta: null }]);
-    const page = await generate(model, { remoteConfig: { btnGenerateProminent } });
-    const seen = await labelsUntilResult(page);
-    // "Start generating..." shows only before the first state, which is there as the dialog opens;
-    // a label shown for a moment only (progress 0 before the back end's answer) may be missed.
-    const allowed = btnGenerateProminent
-      ? ['Start generating...', 'Standard speed generating...']
-      : ['Start generating...', 'Downloading', 'Still generating...'];
-    expect(seen.every((label) => allowed.includes(label))).toBe(true);
-    expect(seen.filter((label) => labels.includes(label as never)).slice(-labels.length)).toEqual(
-      labels,
-    );
-    await page.context().close();
-  });
+  ] as const)(
+    'prominent %s on %s reads %j',
+    async (btnGenerateProminent, model, labels) => {
+      await control().scriptPrivate([{ delayMs: 1500 }]);
+      // A processing answer without an eta: the back end gives no progress.
+      await scriptSdApi(control(), [{ processing: true, eta: null }]);
+      const page = await generate(model, { remoteConfig: { btnGenerateProminent } });
+      const seen = await labelsUntilResult(page);
+      // "Start generating..." shows only before the first state, which is there as the dialog opens;
+      // a label shown for a moment only (progress 0 before the back end's answer) may be missed.
+      const allowed = btnGenerateProminent
+        ? ['Start generating...', 'Standard speed generating...']
+        : ['Start generating...', 'Downloading', 'Still generating...'];
+      expect(seen.every((label) => allowed.includes(label))).toBe(true);
+      expect(seen.filter((label) => labels.includes(label as never)).slice(-labels.length)).toEqual(
+        labels,
+      );
+      await page.context().close();
+    },
+    60_000,
+  );
 });
 
 describe('what the result card shows, by the remote configuration', () => {

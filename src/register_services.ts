@@ -12,6 +12,7 @@ import { GenItemDao } from './gen_item/data/gen_item_dao';
 import { LocalGenItem } from './gen_item/data/local_gen_item';
 import { GenItemInteractor } from './gen_item/domain/gen_item_interactor';
 import { GenItemRepo } from './gen_item/domain/gen_item_repo';
+import { GenItemCubit } from './gen_item/ui/gen_item_cubit';
 import type { ServiceRegistry } from './common/service_registry';
 import { Shared } from './common/shared';
 import { PrivateApi } from './core/data/private_api';
@@ -159,6 +160,10 @@ export function registerServices(
   registry.registerFactory(
     FirebaseApiKey,
     (r) => new FirebaseApiKey(r.get(FirebasePath), r.get(Auth)),
+  );
+  registry.registerLazySingleton(
+    GenItemCubit,
+    (r) => new GenItemCubit(r.get(GenItemInteractor), adapters),
   );
   registry.registerLazySingleton(
     ModelInteractor,

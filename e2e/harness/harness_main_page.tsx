@@ -3,6 +3,7 @@ import type { TextEditor } from '../../src/core/domain/text_editor';
 import { serviceRegistry } from '../../src/common/service_registry';
 import { MainInteractor } from '../../src/core/domain/main_interactor';
 import { ButtonGenerate } from '../../src/core/ui/button_generate';
+import { GenItemListView } from '../../src/gen_item/ui/gen_item_list_view';
 
 function useText(editor: TextEditor): string {
   return useSyncExternalStore(
@@ -40,6 +41,7 @@ export function HarnessMainPage() {
   return (
     <main style={{ display: 'grid', gap: 16, padding: '48px 16px 16px' }}>
       <h1 style={{ margin: 0, fontSize: 20 }}>Main</h1>
+      <GenItemListView />
       <Field label="Prompt" editor={prompt} />
       <Field label="Negative prompt" editor={negative} />
       <ButtonGenerate />

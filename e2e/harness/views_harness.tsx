@@ -70,6 +70,16 @@ const harness = {
   historyCount: async () =>
     (await firstValueFrom(serviceRegistry.get(GenItemInteractor).genImageStream)).length,
 
+  /** Stores a copy of the newest picture as a new history entry, as a finished generation does. */
+  async storeAnother(prompt: string): Promise<void> {
+    const items = serviceRegistry.get(GenItemInteractor);
+    const [newest] = await firstValueFrom(items.genImageStream);
+    if (newest === undefined) throw new Error('the history is empty');
+    const bytes = await newest.imageFile.bytes();
+    const file = await platform.fileStore.write('cache', `${Date.now()}.png`, bytes);
+    items.saveItem(file, prompt);
+  },
+
   refuseNextSaves(count: number): void {
     gallery.refusals = count;
   },
