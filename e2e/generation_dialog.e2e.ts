@@ -78,19 +78,22 @@ describe('the generation dialog, first layout', () => {
     },
   );
 
-  it('shows the error card with the back end message; Close goes back to the page', async () => {
-    await control().scriptPrivate([{ status: 500 }]);
-    const page = await generate('aurora_xl');
-    await dialog(page).getByText('Oops, an error occurred').waitFor({ timeout: 20_000 });
-    await dialog(page).getByText('Server error').waitFor();
-    await page.waitForTimeout(350);
-    await screenshot(page, 'gen-dialog-error-light');
-    await page.evaluate(() => window.tarvoViews.clearTicks());
-    await dialog(page).getByRole('button', { name: 'Close' }).click();
-    await page.waitForURL(/\/main$/);
-    expect(await page.evaluate(() => window.tarvoViews.ticks())).toEqual(['light']);
-    await page.context().close();
-  });
+  it.each(['light', 'dark'] as const)(
+    'shows the error card; Close goes back (%s)',
+    async (scheme) => {
+      await control().scriptPrivate([{ status: 500 }]);
+      const page = await generate('aurora_xl', { scheme });
+      await dialog(page).getByText('Oops, an error occurred').waitFor({ timeout: 20_000 });
+      await dialog(page).getByText('Server error').waitFor();
+      await page.waitForTimeout(350);
+      await screenshot(page, `gen-dialog-error-${scheme}`);
+      await page.evaluate(() => window.tarvoViews.clearTicks());
+      await dialog(page).getByRole('button', { name: 'Close' }).click();
+      await page.waitForURL(/\/main$/);
+      expect(await page.evaluate(() => window.tarvoViews.ticks())).toEqual(['light']);
+      await page.context().close();
+    },
+  );
 
   it('shows a refused save as a snack bar above the blur; Save stays enabled', async () => {
     const page = await generate('deliberate');
@@ -177,6 +180,27 @@ describe('the generation dialog, second layout', () => {
       expect(await dialog(page).getByRole('button', { name: 'Save' }).count()).toBe(1);
       expect(await dialog(page).getByRole('button', { name: 'Share' }).count()).toBe(1);
       await screenshot(page, `gen-dialog-v2-result-${scheme}`);
+      await page.context().close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'shows the error card and the saved dialog (%s)',
+    async (scheme) => {
+      await control().scriptPrivate([{ status: 500 }]);
+      const page = await generate('aurora_xl', { scheme, remoteConfig: v2 });
+      await dialog(page).getByText('Oops, an error occurred').waitFor({ timeout: 20_000 });
+      await page.waitForTimeout(350);
+      await screenshot(page, `gen-dialog-v2-error-${scheme}`);
+      await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+      await page.waitForURL(/\/main$/);
+      await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Generate' }).click();
+      await waitForResult(page);
+      await dialog(page).getByRole('button', { name: 'Save' }).click();
+      await page.getByText('Saved to your gallery').waitFor();
+      await page.waitForTimeout(700);
+      await screenshot(page, `gen-dialog-v2-saved-${scheme}`);
       await page.context().close();
     },
   );

@@ -53,7 +53,24 @@ describe('the history strip and detail view', () => {
       expect(await cells(page).count()).toBe(6);
       await screenshot(page, `history-strip-${scheme}`);
 
+      await page.evaluate(() => {
+        const flights: string[] = [];
+        const proto = Element.prototype;
+        const animate = Object.getOwnPropertyDescriptor(proto, 'animate')?.value as (
+          this: Element,
+          ...args: Parameters<Element['animate']>
+        ) => Animation;
+        proto.animate = function (this: Element, ...args) {
+          flights.push(`${this.className} ${JSON.stringify(args[1])}`);
+          return animate.apply(this, args);
+        };
+        Object.assign(window, { flights });
+      });
       await thumbnails(page).first().click();
+      // The thumbnail flies from its cell into the detail view in the page's 300 ms.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights))
+        .toEqual([expect.stringMatching(/^hero-image .*"duration":300/)]);
       const close = page.getByRole('button', { name: 'Close' });
       await close.waitFor();
       // The cell of the open entry is empty while its picture is in the detail view.
