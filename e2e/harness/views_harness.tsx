@@ -14,6 +14,7 @@ import { ModelInteractor } from '../../src/model/domain/model_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
 import { buildSettings } from '../../src/build_settings';
+import { loggedEvents } from './recorded';
 import { buildAdapters } from '../../src/platform/embedded/build_adapters';
 import { platform } from '../../src/platform/platform';
 import type { AppFile } from '../../src/platform/file_store/app_file';
@@ -98,9 +99,7 @@ const harness = {
     return {
       crashes: reports.map((report) => report.message),
       fatal: reports.filter((report) => report.fatal).map((report) => report.message),
-      events: buildAdapters.firebaseAnalytics.calls.flatMap((call) =>
-        call.method === 'logEvent' ? [{ name: call.name, parameters: call.parameters }] : [],
-      ),
+      events: loggedEvents(),
     };
   },
 };

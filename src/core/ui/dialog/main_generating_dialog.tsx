@@ -17,21 +17,12 @@ import {
   type ImageGenState,
 } from '../image_gen_state';
 import { ButtonSave, ButtonShare } from './button_save_share';
-import { ContainerWithBackFilter, ResultImage } from './dialog_parts';
+import { ButtonClose, ContainerWithBackFilter, GenErrorCard, ResultImage } from './dialog_parts';
 import { useCloseDialog } from './use_close_dialog';
 import './gen_dialog.css';
 
 function TitleWidget() {
   return <h2 className="gen-title gen-title--centred">Generating image</h2>;
-}
-
-function ButtonClose({ label }: { readonly label: string }) {
-  const close = useCloseDialog();
-  return (
-    <button type="button" className="black-button black-button--wide" onClick={close}>
-      {label}
-    </button>
-  );
 }
 
 function ProgressWidget({ label }: { readonly label: string }) {
@@ -52,13 +43,7 @@ function ProgressWidget({ label }: { readonly label: string }) {
 }
 
 function GenErrorWidget({ message }: { readonly message: string }) {
-  return (
-    <div className="gen-card gen-card--translucent">
-      <h2 className="gen-title gen-title--centred">Oops, an error occurred</h2>
-      <p className="gen-message">{message}</p>
-      <ButtonClose label="Close" />
-    </div>
-  );
+  return <GenErrorCard message={message} closeLabel="Close" translucent />;
 }
 
 interface ResultProps {

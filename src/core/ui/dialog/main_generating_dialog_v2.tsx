@@ -23,7 +23,7 @@ import {
   isImageGenReady,
   type ImageGenReady,
 } from '../image_gen_state';
-import { ContainerWithBackFilter, ResultImage } from './dialog_parts';
+import { ContainerWithBackFilter, GenErrorCard, ResultImage } from './dialog_parts';
 import { useCloseDialog } from './use_close_dialog';
 import './gen_dialog.css';
 
@@ -76,23 +76,8 @@ function ProgressV2Card({
   );
 }
 
-function ButtonClose() {
-  const close = useCloseDialog();
-  return (
-    <button type="button" className="black-button black-button--wide" onClick={close}>
-      Cancel
-    </button>
-  );
-}
-
 function GenErrorV2Card({ message }: { readonly message: string }) {
-  return (
-    <div className="gen-card gen-card--opaque">
-      <h2 className="gen-title gen-title--centred">Oops, an error occurred</h2>
-      <p className="gen-message">{message}</p>
-      <ButtonClose />
-    </div>
-  );
+  return <GenErrorCard message={message} closeLabel="Cancel" translucent={false} />;
 }
 
 interface ButtonV2Props {
