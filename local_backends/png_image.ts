@@ -24,7 +24,7 @@ export function fnv1a(text: string): number {
 }
 
 /** mulberry32: tiny, fast and good enough to place a few shapes. */
-function randomFrom(seed: number): () => number {
+export function randomFrom(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state + 0x6d2b79f5) >>> 0;

@@ -140,13 +140,6 @@ describe('PrivateApi against the inference stand-in', () => {
       'Status code: 202, message: null',
       'ServerError.private(code: 202, message: null)',
     ],
-    [
-      'a 200 with an empty body',
-      { emptyBody: true },
-      ['DiffusionResponse.error(message: Server error)'],
-      'Status code: 200, message: OK, error: The server answered with an empty body',
-      'ServerError.private(code: 200, message: The server answered with an empty body)',
-    ],
   ];
 
   it.each(failures)(
@@ -177,6 +170,7 @@ describe('PrivateApi against the inference stand-in', () => {
     it.each<[string, () => Promise<PrivateApi>]>([
       ['an HTML page', () => control.scriptPrivate([htmlPage]).then(() => api())],
       ['a JSON answer', () => control.scriptPrivate([jsonAnswer]).then(() => api())],
+      ['an empty body', () => control.scriptPrivate([{ emptyBody: true }]).then(() => api())],
       // The stand-in's scripted bodies are text: a server of the test's own sends the bytes.
       ['a PNG cut short', () => Promise.resolve(api(authorization, {}, cutShort.url))],
     ])(

@@ -127,20 +127,6 @@ export class PrivateApi implements DiffusionClient {
       return;
     }
 
-    // A 200 without a body has no picture in it: storing it would hand the views an empty file
-    // as a success.
-    if (response.data.length === 0) {
-      const description = 'The server answered with an empty body';
-      await this.slack.send(
-        `Status code: 200, message: ${orNull(response.statusText)}, error: ${description}`,
-        RepoName.private.name,
-        json,
-      );
-      await Crash.record(ServerError.private(200, description));
-      yield DiffusionResponse.error('Server error');
-      return;
-    }
-
     analytics.downloadStart();
     yield DiffusionResponse.downloading();
     const file = await storeGeneratedImage(response.data, this.deps);

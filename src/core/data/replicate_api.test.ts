@@ -345,6 +345,10 @@ describe('endings other than success', () => {
       () => Promise.resolve([{ timeline: [{ status: 'succeeded' }] }, {}, jsonAnswer]),
     ],
     [
+      'an empty body',
+      () => Promise.resolve([{ timeline: [{ status: 'succeeded' }] }, {}, { emptyBody: true }]),
+    ],
+    [
       // The stand-in's scripted bodies are text: a server of the test's own sends the bytes.
       'a PNG cut short',
       async () => {

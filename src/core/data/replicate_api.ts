@@ -253,7 +253,6 @@ export class ReplicateApi implements DiffusionClient {
     run: GenerationRun,
   ): Promise<{ file: AppFile | undefined; status: number; statusText: string }> {
     const response = await this.httpClient().get(url, 'bytes', { run });
-    if (response.data.length === 0) throw new Error('The image download was empty');
     const file = await storeGeneratedImage(response.data, this.deps);
     return { file, status: response.status, statusText: response.statusText };
   }

@@ -422,6 +422,7 @@ describe('SdApi: the states of a request', () => {
   it.each<[string, () => Promise<SdApiScript[]>]>([
     ['an HTML page', () => Promise.resolve([{}, htmlPage])],
     ['a JSON answer', () => Promise.resolve([{}, jsonAnswer])],
+    ['an empty body', () => Promise.resolve([{}, { emptyBody: true }])],
     [
       // The stand-in's scripted bodies are text: a server of the test's own sends the bytes.
       'a PNG cut short',

@@ -241,7 +241,6 @@ export class SdApi implements DiffusionClient {
       throw new Error(`The image link is not a web address: ${withoutQuery(url)}`);
     }
     const response = await this.httpClient().get(url, 'bytes', { run });
-    if (response.data.length === 0) throw new Error('The image download was empty');
     const file = await storeGeneratedImage(response.data, this.deps);
     return { file, statusText: response.statusText };
   }
