@@ -165,6 +165,27 @@ describe('the generation dialog, first layout', () => {
     });
     await page.context().close();
   });
+
+  it('rates by a drag: the faces follow the finger, the rating goes out on release', async () => {
+    const page = await generate('deliberate');
+    await waitForResult(page);
+    const bar = dialog(page).getByRole('slider', { name: 'Do you like result?' });
+    const box = (await bar.boundingBox())!;
+    const rated = async () =>
+      (await page.evaluate(() => window.tarvoViews.reports())).events.filter(
+        (event) => event.name === 'rate_image',
+      );
+    await page.mouse.move(box.x + 20, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 150, box.y + 20, { steps: 5 });
+    expect(await bar.getAttribute('aria-valuenow')).toBe('4');
+    await screenshot(page, 'gen-dialog-rating-drag-light');
+    expect(await rated()).toEqual([]);
+    await page.mouse.up();
+    await expect.poll(async () => (await rated()).map((event) => event.parameters)).toHaveLength(1);
+    expect((await rated())[0]?.parameters).toMatchObject({ rate: 4 });
+    await page.context().close();
+  });
 });
 
 describe('the generation dialog, second layout', () => {
