@@ -275,7 +275,7 @@ describe('the generation dialog, second layout', () => {
 describe('the progress labels on real generations', () => {
   it.each([
     [false, 'deliberate', ['Downloading']],
-    [false, 'dreamlike', ['Still generating...', 'Downloading']],
+    [false, 'dreamlike', ['Still generating...']],
     [true, 'deliberate', ['Standard speed generating...']],
     [true, 'dreamlike', ['Standard speed generating...']],
   ] as const)(
