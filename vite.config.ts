@@ -33,6 +33,7 @@ function requireSettings(env: Record<string, string>): Plugin {
     'VITE_AMPLITUDE_SERVER_URL',
     'VITE_APPMETRICA_API_KEY',
     'VITE_APPSFLYER_DEV_KEY',
+    'VITE_STORE_LISTING_URL',
   ];
   return {
     name: 'tarvo-require-settings',

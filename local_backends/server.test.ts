@@ -494,6 +494,16 @@ describe('routing', () => {
     expect((await fetch(`${standIns.url}/local/ping`)).status).toBe(204);
   });
 
+  it('shows the store listing of an entry and logs the visit', async () => {
+    const listing = await fetch(`${standIns.url}/local/store/tarvo%20%3Cart%3E`);
+    expect(listing.status).toBe(200);
+    expect(listing.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await listing.text()).toContain('<h1>tarvo &#60;art&#62;</h1>');
+    expect((await fetch(`${standIns.url}/local/store/`)).status).toBe(404);
+    const visits = await control.requests('store');
+    expect(visits.map((visit) => visit.path)).toEqual(['/local/store/tarvo%20%3Cart%3E']);
+  });
+
   it('answers 404 outside /local/ when on its own port', async () => {
     expect((await fetch(`${standIns.url}/index.html`)).status).toBe(404);
   });

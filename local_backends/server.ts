@@ -8,6 +8,7 @@ import { privateInferService } from './private_infer';
 import { reachabilityService } from './reachability';
 import { replicateService } from './replicate_service';
 import { sdApiService } from './sd_api_service';
+import { storePageService } from './store_page';
 import { BodyTooLargeError } from './read_body';
 import { RequestLog } from './request_log';
 import { send, sendError } from './respond';
@@ -93,6 +94,7 @@ export function createStandInHandler(options: StandInOptions): StandInHandler {
     }),
     ...firebaseStandIns({ remoteConfigFile: options.remoteConfigFile }),
     reachabilityService(),
+    storePageService(),
   ];
   const handler = (req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

@@ -12,11 +12,17 @@ import { listenForNoInternet } from './network_connection/ui/no_internet_listene
 import { platform } from './platform/platform';
 import { RouterView } from './nav/router_view';
 import { routePages } from './nav/route_pages';
+import type { RoutePages } from './nav/route_page';
 import { ThemeProvider } from './theme/ui/theme_provider';
 import { ThemeAppCubit } from './theme/ui/theme_app_cubit';
 
+export interface MyAppProps {
+  /** The page of each route; the app's own table unless a test mounts pages of its own. */
+  readonly pages?: RoutePages;
+}
+
 /** The root view: the app-wide holders, the theme, the routes and the messenger. */
-export function MyApp() {
+export function MyApp({ pages = routePages }: MyAppProps) {
   const [router] = useState(() => serviceRegistry.get(AppRouter));
   const [messenger] = useState(() => serviceRegistry.get(ScaffoldMessenger));
   const themeCubit = useCubit(() => serviceRegistry.get(ThemeAppCubit));
@@ -36,7 +42,7 @@ export function MyApp() {
     <NoInternetContext value={noInternet}>
       <ThemeProvider cubit={themeCubit}>
         <div className="app-shell">
-          <RouterView router={router} pages={routePages} />
+          <RouterView router={router} pages={pages} />
           <MessengerView messenger={messenger} />
           {/* Edge to edge: the translucent status strip and the black navigation strip are ours. */}
           <div className="system-bar system-bar-status" aria-hidden="true" />

@@ -42,6 +42,8 @@ export interface BuildSettings {
    * embedded build inside the Android shell, whose page is https://localhost); empty otherwise.
    */
   readonly standInOrigin: string;
+  /** The app's page in the store, opened where no in-app review can be asked for. */
+  readonly storeListingUrl: string;
 }
 
 const env = import.meta.env;
@@ -59,4 +61,5 @@ export const buildSettings: BuildSettings = Object.freeze({
   appMetricaApiKey: text(env.VITE_APPMETRICA_API_KEY),
   appsFlyerDevKey: text(env.VITE_APPSFLYER_DEV_KEY),
   standInOrigin: text(env.VITE_STAND_IN_ORIGIN).replace(/\/+$/, ''),
+  storeListingUrl: text(env.VITE_STORE_LISTING_URL),
 });

@@ -12,6 +12,7 @@ import { GenItemDao } from './gen_item/data/gen_item_dao';
 import { LocalGenItem } from './gen_item/data/local_gen_item';
 import { GenItemInteractor } from './gen_item/domain/gen_item_interactor';
 import { GenItemRepo } from './gen_item/domain/gen_item_repo';
+import { GenItemCubit } from './gen_item/ui/gen_item_cubit';
 import type { ServiceRegistry } from './common/service_registry';
 import { Shared } from './common/shared';
 import { PrivateApi } from './core/data/private_api';
@@ -23,6 +24,7 @@ import { MainInteractor } from './core/domain/main_interactor';
 import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
 import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
+import { RateCubit } from './rate/ui/rate_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseApiKey } from './firebase/firebase_api_key';
@@ -160,6 +162,10 @@ export function registerServices(
     (r) => new FirebaseApiKey(r.get(FirebasePath), r.get(Auth)),
   );
   registry.registerLazySingleton(
+    GenItemCubit,
+    (r) => new GenItemCubit(r.get(GenItemInteractor), adapters),
+  );
+  registry.registerLazySingleton(
     ModelInteractor,
     (r) => new ModelInteractor(r.get(ModelRepo), r.get(Config), r.get(Auth), r.get(ModelLocalDao)),
   );
@@ -241,6 +247,10 @@ export function registerServices(
       }),
     { dispose: (interactor) => interactor.dispose() },
   );
+  registry.registerFactory(
+    RateCubit,
+    (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
+  );
   registry.registerLazySingleton(
     StyleInteractor,
     (r) => new StyleInteractor(r.get(StyleRepo), r.get(StyleLocalRepo), r.get(Auth)),
@@ -251,7 +261,10 @@ export function registerServices(
     ButtonGenerateCubit,
     (r) => new ButtonGenerateCubit(r.get(MainInteractor)),
   );
-  registry.registerFactory(ImageGenCubit, (r) => new ImageGenCubit(r.get(MainInteractor)));
+  registry.registerFactory(
+    ImageGenCubit,
+    (r) => new ImageGenCubit(r.get(MainInteractor), adapters),
+  );
   registry.registerFactory(
     SelectedStyleCubit,
     (r) => new SelectedStyleCubit(r.get(StyleInteractor)),

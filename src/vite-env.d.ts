@@ -15,6 +15,7 @@ interface ImportMetaEnv {
   readonly VITE_APPMETRICA_API_KEY?: string;
   readonly VITE_APPSFLYER_DEV_KEY?: string;
   readonly VITE_STAND_IN_ORIGIN?: string;
+  readonly VITE_STORE_LISTING_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
   readonly VITE_FIREBASE_DATABASE_URL?: string;

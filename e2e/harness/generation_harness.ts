@@ -9,6 +9,7 @@ import { isImageGenReady, type ImageGenState } from '../../src/core/ui/image_gen
 import { routeUncaughtErrors } from '../../src/error_routing';
 import { GenItemInteractor } from '../../src/gen_item/domain/gen_item_interactor';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
+import { loggedEvents } from './recorded';
 import { buildAdapters } from '../../src/platform/embedded/build_adapters';
 
 // Named actions the browser tests call with page.evaluate: a generation from the registry alone,
@@ -122,9 +123,7 @@ const harness = {
   reports(): { crashes: string[]; events: { name: string; parameters: unknown }[] } {
     return {
       crashes: buildAdapters.crashReporter.reports.map((report) => report.message),
-      events: buildAdapters.firebaseAnalytics.calls.flatMap((call) =>
-        call.method === 'logEvent' ? [{ name: call.name, parameters: call.parameters }] : [],
-      ),
+      events: loggedEvents(),
     };
   },
 };

@@ -18,4 +18,5 @@ export const placeholderSettings = {
   VITE_AMPLITUDE_SERVER_URL: 'https://build-check.invalid',
   VITE_APPMETRICA_API_KEY: 'build-check',
   VITE_APPSFLYER_DEV_KEY: 'build-check',
+  VITE_STORE_LISTING_URL: 'https://build-check.invalid/store',
 };

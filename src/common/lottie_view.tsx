@@ -9,6 +9,8 @@ export interface LottieViewProps {
   readonly autoplay?: boolean;
   /** Sizes the box; the drawing scales to fit inside it. */
   readonly className?: string;
+  /** Scales the drawing to cover the whole box instead, cutting off what overflows. */
+  readonly cover?: boolean;
 }
 
 let player: Promise<LottiePlayer> | undefined;
@@ -35,7 +37,8 @@ function canPaint(): boolean {
 }
 
 /** A Lottie animation in a box of its own, drawn as SVG. It is decoration: it has no text. */
-export function LottieView({ path, loop = true, autoplay = true, className }: LottieViewProps) {
+export function LottieView(props: LottieViewProps) {
+  const { path, loop = true, autoplay = true, className, cover = false } = props;
   const box = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
@@ -52,6 +55,7 @@ export function LottieView({ path, loop = true, autoplay = true, className }: Lo
           loop,
           autoplay,
           path: assetUrl(path),
+          ...(cover ? { rendererSettings: { preserveAspectRatio: 'xMidYMid slice' } } : {}),
         });
       },
       // Without its player the view shows an empty box; nothing the user asked for is lost.
@@ -61,7 +65,7 @@ export function LottieView({ path, loop = true, autoplay = true, className }: Lo
       gone = true;
       animation?.destroy();
     };
-  }, [path, loop, autoplay]);
+  }, [path, loop, autoplay, cover]);
 
   return <div ref={box} className={className} aria-hidden="true" />;
 }

@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserBackButton } from '../platform/back_button/browser_back_button';
 import { ManualBackButton } from '../platform/back_button/manual_back_button';
 import { AppRouter, type AppRouterOptions } from './app_router';
+import { Presentation } from './presentation';
 import { MainRoute, SettingsRoute } from './routes';
+
+const DetailView = () => null;
 
 const routers: AppRouter[] = [];
 
@@ -116,6 +119,52 @@ describe('the result of a push', () => {
     r.pop('second');
     expect(await settled(first)).toEqual({ value: 'first' });
     expect(await settled(second)).toEqual({ value: 'second' });
+  });
+});
+
+describe('entries that carry their own view', () => {
+  it('keep the address beneath, add a history entry, and close on Back', async () => {
+    const r = router({ backButton: new BrowserBackButton(window) });
+    void r.push('/settings');
+    const start = history.length;
+    const result = r.pushView(DetailView, Presentation.transparent());
+    expect(r.top.view).toBe(DetailView);
+    expect(r.top.route).toBeUndefined();
+    expect(r.top.presentation.kind).toBe('transparent');
+    expect(locations(r)).toEqual(['/main', '/settings', '/settings']);
+    expect([location.pathname, history.length]).toEqual(['/settings', start + 1]);
+    history.back();
+    await nextPopState();
+    expect(locations(r)).toEqual(['/main', '/settings']);
+    expect(await settled(result)).toEqual({ value: undefined });
+  });
+
+  it('pop with a value like a route', async () => {
+    const r = router();
+    const result = r.pushView(DetailView, Presentation.dialog());
+    r.pop('picked');
+    expect(await settled(result)).toEqual({ value: 'picked' });
+  });
+});
+
+describe('removing an entry', () => {
+  it('takes that entry alone, wherever it lies, and answers false once it is gone', async () => {
+    const r = router();
+    const saved = r.push('/save-to-gallery');
+    const dialog = r.top;
+    void r.push('/settings');
+    expect(r.remove(dialog)).toBe(true);
+    expect(locations(r)).toEqual(['/main', '/settings']);
+    expect(location.pathname).toBe('/settings');
+    expect(await settled(saved)).toEqual({ value: undefined });
+    expect(r.remove(dialog)).toBe(false);
+    expect(locations(r)).toEqual(['/main', '/settings']);
+  });
+
+  it('never removes the root', () => {
+    const r = router();
+    expect(r.remove(r.top)).toBe(false);
+    expect(locations(r)).toEqual(['/main']);
   });
 });
 

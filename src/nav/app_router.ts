@@ -1,6 +1,8 @@
 import type { BackButton, BackSource } from '../platform/back_button/back_button';
 import { HistorySync, type HistoryPort } from './history_sync';
-import { StackEntry, type RouteEntry } from './route_entry';
+import type { ComponentType } from 'react';
+import type { Presentation } from './presentation';
+import { StackEntry, type EntryContent, type RouteEntry } from './route_entry';
 import { initialLocation, routeAt, type RouteNavigator } from './routes';
 
 export interface AppRouterOptions {
@@ -81,6 +83,31 @@ export class AppRouter implements RouteNavigator {
     return entry.result;
   }
 
+  /**
+   * Opens an entry that is no route: `view`, shown as `presentation` over the entries beneath,
+   * which stay visible. It keeps the address of the entry beneath, and adds a history entry for it,
+   * so the browser's Back closes it like any pushed route. Resolves as the entry's result.
+   */
+  pushView(view: ComponentType, presentation: Presentation): Promise<unknown> {
+    const entry = this.entryFor(this.location, { view, presentation });
+    this.change([...this.stack, entry], 'pushed');
+    return entry.result;
+  }
+
+  /**
+   * Takes `entry` off the stack wherever it lies, with an undefined result; false when it is no
+   * longer there (or is the root, which stays). Unlike `pop`, it can never close another entry.
+   */
+  remove(entry: RouteEntry): boolean {
+    const index = this.stack.findIndex((each) => each === entry);
+    if (index < 1) return false;
+    this.change(
+      this.stack.filter((each) => each !== entry),
+      'shown',
+    );
+    return true;
+  }
+
   /** Puts `location` in place of the top entry, which leaves with an undefined result. */
   replace(location: string): void {
     this.change([...this.stack.slice(0, -1), this.entryFor(location)], 'shown');
@@ -122,8 +149,11 @@ export class AppRouter implements RouteNavigator {
     for (const listener of [...this.listeners]) listener();
   }
 
-  private entryFor(location: string): StackEntry {
-    const entry = new StackEntry(this.nextId, location, routeAt(location));
+  private entryFor(
+    location: string,
+    content: EntryContent = { route: routeAt(location) },
+  ): StackEntry {
+    const entry = new StackEntry(this.nextId, location, content);
     this.nextId += 1;
     return entry;
   }

@@ -8,9 +8,14 @@ import { unionOf, type Variant } from '../common/value';
  *   alive; a tap outside the dialog does nothing.
  * - `dialog`: a modal dialog inside the safe area over a barrier of black at 54 %; a tap on the
  *   barrier closes it.
+ * - `transparent`: a full-screen layer with nothing of its own, no backdrop and no transition; the
+ *   view it carries draws whatever it lies over (the history's detail view).
  */
 export type Presentation =
-  Variant<'page'> | Variant<'overlay', { blurSigma: number }> | Variant<'dialog'>;
+  | Variant<'page'>
+  | Variant<'overlay', { blurSigma: number }>
+  | Variant<'dialog'>
+  | Variant<'transparent'>;
 
 export type PresentationKind = Presentation['kind'];
 
@@ -20,4 +25,5 @@ export const Presentation = {
   page: (): Presentation => variant('page'),
   overlay: (blurSigma: number): Presentation => variant('overlay', { blurSigma }),
   dialog: (): Presentation => variant('dialog'),
+  transparent: (): Presentation => variant('transparent'),
 };

@@ -4,7 +4,7 @@ import { PageErrorView } from './page_error_view';
 import type { Presentation } from './presentation';
 import type { RouteEntry } from './route_entry';
 import type { RoutePage } from './route_page';
-import { useAppRouter } from './router_context';
+import { RouteEntryContext, useAppRouter } from './router_context';
 import { RouterErrorPage } from './router_error_page';
 import { routeTransitionMs } from './shown_entries';
 
@@ -49,7 +49,9 @@ export function RouteLayer(props: Props) {
     ) : (
       <PageErrorBoundary fallback={<PageErrorView entry={entry} />} onError={props.onPageError}>
         <Suspense fallback={null}>
-          <Page />
+          <RouteEntryContext value={entry}>
+            <Page />
+          </RouteEntryContext>
         </Suspense>
       </PageErrorBoundary>
     );
@@ -85,6 +87,12 @@ export function RouteLayer(props: Props) {
         </div>
       );
     }
+    case 'transparent':
+      return (
+        <div className="route route--transparent" {...shared}>
+          {content}
+        </div>
+      );
     case 'dialog':
       return (
         <div className="route route--dialog" {...shared}>

@@ -1,5 +1,10 @@
 import { lazy } from 'react';
-import { NoInternetRoute } from './routes';
+import {
+  MainGenDialogRoute,
+  NoInternetRoute,
+  RateDialogRoute,
+  SavedToGalleryDialogRoute,
+} from './routes';
 import type { RoutePages } from './route_page';
 
 /**
@@ -9,4 +14,9 @@ import type { RoutePages } from './route_page';
  */
 export const routePages: RoutePages = {
   [NoInternetRoute.location]: lazy(() => import('../network_connection/ui/no_internet_route_page')),
+  [MainGenDialogRoute.location]: lazy(() => import('../core/ui/dialog/main_gen_dialog_page')),
+  [SavedToGalleryDialogRoute.location]: lazy(
+    () => import('../core/ui/dialog/saved_to_gallery_v2_dialog'),
+  ),
+  [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
 };

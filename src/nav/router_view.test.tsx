@@ -4,7 +4,8 @@ import { lazy, StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app_router';
 import type { RoutePages } from './route_page';
-import { useAppRouter } from './router_context';
+import { Presentation } from './presentation';
+import { useAppRouter, useRouteEntry } from './router_context';
 import { RouterView } from './router_view';
 import {
   MainGenDialogRoute,
@@ -175,6 +176,46 @@ describe('the dialog page', () => {
     expect(router.top.location).toBe(RateDialogRoute.location);
     await user.click(screen.getByRole('button', { name: 'Five stars' }));
     expect(await result).toBe(5);
+  });
+});
+
+describe('an entry with its own view', () => {
+  function Detail() {
+    const router = useAppRouter();
+    const entry = useRouteEntry();
+    return (
+      <button type="button" onClick={() => router.remove(entry)}>
+        Close detail
+      </button>
+    );
+  }
+
+  it('lies over the page without hiding it, and removes its own entry', async () => {
+    const user = userEvent.setup();
+    const { router, getByText } = show();
+    let result: Promise<unknown> | undefined;
+    navigate(() => {
+      result = router.pushView(Detail, Presentation.transparent());
+    });
+    const close = screen.getByRole('button', { name: 'Close detail' });
+    const layer = layerOf(close);
+    expect(layer).toHaveClass('route--transparent');
+    expect(layerOf(getByText('Count 0'))).not.toHaveAttribute('data-obscured');
+    // A page opened above it later is not what its close takes away.
+    void push(router, RateDialogRoute.location);
+    navigate(() => router.pop());
+    await user.click(screen.getByRole('button', { name: 'Close detail' }));
+    expect(router.entries.map((entry) => entry.location)).toEqual(['/main']);
+    expect(await result).toBeUndefined();
+  });
+
+  it('shows a view dialog over its barrier, closed by a tap on it', async () => {
+    const user = userEvent.setup();
+    const { router, container } = show();
+    navigate(() => void router.pushView(SavedDialog, Presentation.dialog()));
+    expect(screen.getByRole('dialog')).toHaveTextContent('Saved');
+    await user.click(container.querySelector<HTMLElement>('[data-route-barrier]')!);
+    expect(router.entries).toHaveLength(1);
   });
 });
 

@@ -26,7 +26,7 @@ export function RouterView({ router, pages, onPageError }: RouterViewProps) {
   const top = entries.at(-1);
 
   const pageOf = (entry: RouteEntry) =>
-    entry.route === undefined ? undefined : pageAt(pages, entry.location);
+    entry.view ?? (entry.route === undefined ? undefined : pageAt(pages, entry.location));
   const presentationOf = (entry: RouteEntry) =>
     pageOf(entry) === undefined ? Presentation.page() : entry.presentation;
   // Everything under the topmost full page is out of sight.

@@ -13,6 +13,12 @@ import type { ImageShrink } from './image_shrink/image_shrink';
 import type { FirebaseAnalyticsClient } from './firebase_analytics/firebase_analytics_client';
 import type { CallableFunctions } from './functions/callable_functions';
 import type { PreferencesStore } from './preferences/preferences_store';
+import type { Gallery } from './gallery/gallery';
+import type { ShareSheet } from './share/share_sheet';
+import type { ImageDecoder } from './image_decode/image_decoder';
+import type { Haptics } from './haptics/haptics';
+import type { InAppReview } from './in_app_review/in_app_review';
+import type { UrlLauncher } from './url_launcher/url_launcher';
 
 /**
  * Every platform service the app reaches, one adapter each. The build chooses the set once:
@@ -36,4 +42,10 @@ export interface PlatformAdapters {
   readonly codeLoading: CodeLoading;
   /** Every call to the image services, their output links and Storage downloads. */
   readonly http: HttpClient;
+  readonly gallery: Gallery;
+  readonly shareSheet: ShareSheet;
+  readonly imageDecoder: ImageDecoder;
+  readonly haptics: Haptics;
+  readonly inAppReview: InAppReview;
+  readonly urlLauncher: UrlLauncher;
 }

@@ -226,7 +226,7 @@ function coordinatorWithin(changes: Partial<GenerationDeadlines>): MainInteracto
 
 /** A dialog on another coordinator than the registry's, closed after the test. */
 function dialogOn(coordinator: MainInteractor): ImageGenCubit {
-  const dialog = new ImageGenCubit(coordinator);
+  const dialog = new ImageGenCubit(coordinator, buildAdapters);
   dialogs.push(dialog);
   return dialog;
 }

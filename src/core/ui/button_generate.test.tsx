@@ -6,6 +6,7 @@ import { ScaffoldMessenger } from '../../common/scaffold_messenger';
 import { serviceRegistry } from '../../common/service_registry';
 import { AppRouter } from '../../nav/app_router';
 import { AppRouterContext } from '../../nav/router_context';
+import { buildAdapters } from '../../platform/embedded/build_adapters';
 import { TextEditor } from '../domain/text_editor';
 import { ButtonGenerate } from './button_generate';
 import { ButtonGenerateCubit } from './button_generate_cubit';
@@ -49,6 +50,16 @@ describe('ButtonGenerate', () => {
     const button = show();
     expect(button).toHaveStyle({ height: '60px', backgroundColor: 'rgb(117, 70, 249)' });
     expect(screen.getByText('Generate')).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+  });
+
+  it('gives a medium tick on every press, an empty prompt too', async () => {
+    buildAdapters.haptics.log.clear();
+    prompt.text = '';
+    const button = show();
+    await userEvent.click(button);
+    prompt.text = 'a red fox';
+    await userEvent.click(button);
+    expect(buildAdapters.haptics.ticks).toEqual(['medium', 'medium']);
   });
 
   it('refuses an empty prompt with the snack bar, on every press', async () => {

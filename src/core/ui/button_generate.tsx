@@ -4,6 +4,7 @@ import { serviceRegistry } from '../../common/service_registry';
 import { useCubit, useCubitListener } from '../../common/use_cubit';
 import { useAppRouter } from '../../nav/router_context';
 import { MainGenDialogRoute } from '../../nav/routes';
+import { platform } from '../../platform/platform';
 import { ButtonGenerateCubit } from './button_generate_cubit';
 import { PurpleButton } from './purple_button';
 
@@ -38,6 +39,7 @@ export function ButtonGenerate() {
   const press = () => {
     // The keyboard goes down before the dialog comes up.
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    void platform.haptics.impact('medium');
     void cubit.pressed();
   };
 

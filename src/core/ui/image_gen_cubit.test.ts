@@ -9,6 +9,7 @@ import { MemoryFileStore } from '../../platform/file_store/memory_file_store';
 import type { Gallery, GallerySaveResult } from '../../platform/gallery/gallery';
 import type { ImageDecoder, RgbaImage } from '../../platform/image_decode/image_decoder';
 import { NodeImageDecoder } from '../../platform/image_decode/node_image_decoder';
+import { RecordingHaptics } from '../../platform/haptics/recording_haptics';
 import { ShareOutcome, type ShareSheet } from '../../platform/share/share_sheet';
 import { ImageGenCubit, saveFailedMessage, type ImageGenMain } from './image_gen_cubit';
 
@@ -92,10 +93,16 @@ const broken = await store.write('cache', '1700000000003.png', new TextEncoder()
 let coordinator: CoordinatorDouble;
 let gallery: GalleryDouble;
 let share: ShareDouble;
+let haptics: RecordingHaptics;
 let holder: ImageGenCubit | undefined;
 
 function open(imageDecoder: ImageDecoder = new NodeImageDecoder()) {
-  const cubit = new ImageGenCubit(coordinator, { gallery, shareSheet: share, imageDecoder });
+  const cubit = new ImageGenCubit(coordinator, {
+    gallery,
+    shareSheet: share,
+    imageDecoder,
+    haptics,
+  });
   const states: string[] = [];
   cubit.stream.subscribe((state) => states.push(String(state)));
   holder = cubit;
@@ -108,6 +115,7 @@ beforeEach(() => {
   coordinator = new CoordinatorDouble();
   gallery = new GalleryDouble();
   share = new ShareDouble();
+  haptics = new RecordingHaptics();
   buildAdapters.crashReporter.clear();
 });
 afterEach(async () => {
@@ -268,11 +276,21 @@ describe('saving and sharing the ready image', () => {
     return opened;
   }
 
-  it('does nothing before the image is ready', async () => {
+  it('does nothing before the image is ready but the tick of the save press', async () => {
     const { cubit } = open();
     await cubit.saveImage();
     await cubit.shareImage();
     expect([gallery.saved, share.shared]).toEqual([[], []]);
+    expect(haptics.ticks).toEqual(['light']);
+  });
+
+  it('gives a light tick for every save and share of the ready image', async () => {
+    const { cubit } = await ready();
+    gallery.answers = [new Error('no album')];
+    await cubit.saveImage();
+    await cubit.saveImage();
+    await cubit.shareImage();
+    expect(haptics.ticks).toEqual(['light', 'light', 'light']);
   });
 
   it('turns the answers into saved and failed states, each change once', async () => {

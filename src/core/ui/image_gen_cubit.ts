@@ -15,11 +15,9 @@ import { devLog } from '../../common/dev_log';
 import { describe } from '../../common/value';
 import { Crash } from '../../firebase/crash';
 import type { AppFile } from '../../platform/file_store/app_file';
-import { chooseGallery } from '../../platform/gallery/choose_gallery';
 import type { Gallery } from '../../platform/gallery/gallery';
-import { chooseImageDecoder } from '../../platform/image_decode/choose_image_decoder';
+import type { Haptics } from '../../platform/haptics/haptics';
 import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
-import { chooseShareSheet } from '../../platform/share/choose_share_sheet';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import { blackVerdictOf } from '../domain/black_verdicts';
 import type { DiffusionResponse } from '../domain/diffusion_response';
@@ -48,31 +46,8 @@ export interface ImageGenPlatform {
   readonly gallery: Gallery;
   readonly shareSheet: ShareSheet;
   readonly imageDecoder: ImageDecoder;
+  readonly haptics: Haptics;
 }
-
-/**
- * This build's gallery, share sheet and decoder, each chosen when it is first used: a run without
- * a page (Node) reaches the gallery and the share sheet, which need one, only when it saves or
- * shares.
- */
-function buildImageGenPlatform(): ImageGenPlatform {
-  let gallery: Gallery | undefined;
-  let shareSheet: ShareSheet | undefined;
-  let imageDecoder: ImageDecoder | undefined;
-  return {
-    get gallery() {
-      return (gallery ??= chooseGallery((error) => Crash.record(error)));
-    },
-    get shareSheet() {
-      return (shareSheet ??= chooseShareSheet());
-    },
-    get imageDecoder() {
-      return (imageDecoder ??= chooseImageDecoder());
-    },
-  };
-}
-
-const buildPlatform = buildImageGenPlatform();
 
 export const saveFailedMessage = "Can't save to library. Check the app has permission";
 
@@ -93,7 +68,7 @@ export class ImageGenCubit extends DisposableCubit<ImageGenState> {
 
   constructor(
     private readonly main: ImageGenMain,
-    private readonly platform: ImageGenPlatform = buildPlatform,
+    private readonly platform: ImageGenPlatform,
   ) {
     super(new ImageGenInit());
     devLog('create ImageGenCubit');
@@ -113,6 +88,7 @@ export class ImageGenCubit extends DisposableCubit<ImageGenState> {
   }
 
   async saveImage(): Promise<void> {
+    void this.platform.haptics.impact('light');
     const state = this.state;
     if (!isImageGenReady(state)) return;
     try {
@@ -130,6 +106,7 @@ export class ImageGenCubit extends DisposableCubit<ImageGenState> {
   async shareImage(): Promise<void> {
     const state = this.state;
     if (!isImageGenReady(state)) return;
+    void this.platform.haptics.impact('light');
     try {
       const outcome = await this.platform.shareSheet.shareFile(state.file);
       if (outcome.kind === 'failed') record(outcome.error);

@@ -14,19 +14,27 @@ import { buildSettings } from '../../build_settings';
 import { RecordingFirebaseAnalytics } from '../firebase_analytics/recording_firebase_analytics';
 import type { PlatformAdapters } from '../platform_adapters';
 import { choosePreferencesStore } from '../preferences/choose_preferences_store';
+import { recordNonFatal } from '../crashlytics/record_non_fatal';
+import { chooseGallery } from '../gallery/choose_gallery';
+import { RecordingHaptics } from '../haptics/recording_haptics';
+import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
+import { RecordingInAppReview } from '../in_app_review/recording_in_app_review';
+import { chooseShareSheet } from '../share/choose_share_sheet';
+import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
 
 // The embedded build: local stand-ins and adapters that keep what they were given, so the app runs
 // with no accounts and no network, and tests read what was reported. Tests import this module to
 // reach the recording adapters with their concrete types.
 
 const fileStore = chooseFileStore();
+const crashReporter = new RecordingCrashReporter();
 
 export const buildAdapters = {
   fileStore,
   imageShrink: chooseImageShrink(fileStore),
   systemUi: chooseSystemUi(),
   network: chooseNetworkPlatform(buildSettings.reachabilityUrl),
-  crashReporter: new RecordingCrashReporter(),
+  crashReporter,
   firebaseAnalytics: new RecordingFirebaseAnalytics(),
   amplitude: new RecordingAmplitude(),
   appMetrica: new LocalAppMetrica(),
@@ -44,6 +52,14 @@ export const buildAdapters = {
   // Every embedded adapter is in the entry chunk: there is no code of theirs to fetch later.
   codeLoading: { atStart: () => undefined, whenIdle: () => undefined },
   http: chooseHttpClient(),
+  gallery: chooseGallery(recordNonFatal(crashReporter)),
+  shareSheet: chooseShareSheet(),
+  imageDecoder: chooseImageDecoder(),
+  haptics: new RecordingHaptics(),
+  // A browser has no review prompt: this one refuses, as the plugin's web side does, unless a test
+  // grants it. The store listing it falls back to is the stand-in's page, in a new tab.
+  inAppReview: new RecordingInAppReview(),
+  urlLauncher: chooseUrlLauncher(),
 } satisfies PlatformAdapters;
 
 // The production build check looks for this text: it must never reach a production bundle.

@@ -28,4 +28,13 @@ describe('BrowserGallery', () => {
     await vi.advanceTimersByTimeAsync(60_000);
     expect(page.revoked).toEqual(['blob:recorded/1']);
   });
+
+  it('downloads under the given name with the PNG extension', async () => {
+    const file = await new MemoryFileStore().write('cache', '1700000000001.png', pngBytes);
+    const named = new RecordingDownloadPage(document);
+    expect(await new BrowserGallery(named).saveToGallery(file, 'image 1700000000001')).toEqual({
+      isSuccess: true,
+    });
+    expect(named.clicks.map((click) => click.download)).toEqual(['image 1700000000001.png']);
+  });
 });

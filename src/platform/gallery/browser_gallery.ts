@@ -7,8 +7,9 @@ export class BrowserGallery implements Gallery {
   // The page is looked up at the save, so the adapter can be made where there is none (Node).
   constructor(private readonly page?: DownloadPage) {}
 
-  async saveToGallery(file: AppFile): Promise<GallerySaveResult> {
-    download(file.name, await file.bytes(), this.page ?? browserPage());
+  async saveToGallery(file: AppFile, name?: string): Promise<GallerySaveResult> {
+    const fileName = name === undefined ? file.name : `${name}.png`;
+    download(fileName, await file.bytes(), this.page ?? browserPage());
     return { isSuccess: true };
   }
 }

@@ -28,11 +28,15 @@ export class CapacitorGallery implements Gallery {
 
   constructor(private readonly recordError: RecordError) {}
 
-  async saveToGallery(file: AppFile): Promise<GallerySaveResult> {
+  async saveToGallery(file: AppFile, name?: string): Promise<GallerySaveResult> {
     const path = nativeFileUri(file);
     if (path === undefined) throw new Error(`${String(file)} is not a file of the device`);
     try {
-      await Media.savePhoto({ path, albumIdentifier: await this.albumIdentifier() });
+      await Media.savePhoto({
+        path,
+        albumIdentifier: await this.albumIdentifier(),
+        ...(name === undefined ? {} : { fileName: name }),
+      });
       return { isSuccess: true };
     } catch (error) {
       // The album may have been deleted from outside the app: look for it again next time.

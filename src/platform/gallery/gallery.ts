@@ -1,6 +1,6 @@
 import type { AppFile } from '../file_store/app_file';
 
-/** The gallery's answer; the platform names the saved picture itself. */
+/** The gallery's answer. */
 export interface GallerySaveResult {
   readonly isSuccess: boolean;
 }
@@ -11,8 +11,9 @@ export type RecordError = (error: unknown) => Promise<void>;
 /** The device's photo gallery. */
 export interface Gallery {
   /**
-   * Saves the picture in `file`. A refusal of the platform (no permission, no room) answers
+   * Saves the picture in `file`, under `name` (without extension) when given; without one the
+   * platform names it. A refusal of the platform (no permission, no room) answers
    * `isSuccess: false`; only a file the adapter cannot hand over rejects.
    */
-  saveToGallery(file: AppFile): Promise<GallerySaveResult>;
+  saveToGallery(file: AppFile, name?: string): Promise<GallerySaveResult>;
 }

@@ -20,6 +20,13 @@ import { FirebaseCallableFunctions } from '../functions/firebase_callable_functi
 import type { PlatformAdapters } from '../platform_adapters';
 import { CapacitorPreferencesStore } from '../preferences/capacitor_preferences_store';
 import { getFirebaseApp } from './firebase_app';
+import { recordNonFatal } from '../crashlytics/record_non_fatal';
+import { chooseGallery } from '../gallery/choose_gallery';
+import { CapacitorHaptics } from '../haptics/capacitor_haptics';
+import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
+import { CapacitorInAppReview } from '../in_app_review/capacitor_in_app_review';
+import { chooseShareSheet } from '../share/choose_share_sheet';
+import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
 
 // The production build: Capacitor plugins on Android, the Firebase SDK. It holds no stand-in code.
 
@@ -29,13 +36,14 @@ const native = Capacitor.isNativePlatform();
 const fileStore = chooseFileStore();
 const firebase = createSdkFirebase(getFirebaseApp);
 const amplitude = new BrowserAmplitude();
+const crashReporter = native ? new CapacitorCrashReporter() : new RecordingCrashReporter();
 
 export const buildAdapters: PlatformAdapters = {
   fileStore,
   imageShrink: new CanvasImageShrink(fileStore),
   systemUi: chooseSystemUi(),
   network: chooseNetworkPlatform(buildSettings.reachabilityUrl),
-  crashReporter: native ? new CapacitorCrashReporter() : new RecordingCrashReporter(),
+  crashReporter,
   firebaseAnalytics: native
     ? new CapacitorFirebaseAnalytics()
     : new WebFirebaseAnalytics(getFirebaseApp),
@@ -50,4 +58,11 @@ export const buildAdapters: PlatformAdapters = {
   // database's connection); Amplitude is not needed before the app is idle.
   codeLoading: { atStart: () => firebase.preload(), whenIdle: () => amplitude.load() },
   http: chooseHttpClient(),
+  gallery: chooseGallery(recordNonFatal(crashReporter)),
+  shareSheet: chooseShareSheet(),
+  imageDecoder: chooseImageDecoder(),
+  haptics: new CapacitorHaptics(),
+  // In a browser the plugin rejects, and the app falls back to the store listing in a new tab.
+  inAppReview: new CapacitorInAppReview(),
+  urlLauncher: chooseUrlLauncher(),
 };

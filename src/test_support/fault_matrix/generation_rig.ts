@@ -317,7 +317,7 @@ export class GenerationRig {
       }),
     );
     this.main.promptController.text = prompt;
-    const dialog = new ImageGenCubit(this.main);
+    const dialog = new ImageGenCubit(this.main, buildAdapters);
     this.dialog = dialog;
     this.subscriptions.push(dialog.states.subscribe((state) => record.shown.push(String(state))));
     record.settled = await within(end(dialog), boundMs);

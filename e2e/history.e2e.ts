@@ -1,0 +1,147 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { launchBrowser, screenshot } from './support/browser';
+import { control, openViews, type Scheme } from './support/views';
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser.close());
+beforeEach(() => control().reset());
+
+const history = { isGenItemHistory: true };
+
+/** Generates one picture through the dialog and closes it, as a user. */
+async function generateOne(page: Page, prompt: string, negative = ''): Promise<void> {
+  await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill(prompt);
+  await page.getByRole('textbox', { name: 'Negative prompt' }).fill(negative);
+  await page.getByRole('button', { name: 'Generate' }).click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('img', { name: 'Generated image' }).waitFor({ timeout: 20_000 });
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await page.waitForURL(/\/main$/);
+  await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
+}
+
+async function openHistory(scheme: Scheme = 'light'): Promise<Page> {
+  const page = await openViews(browser, { scheme, remoteConfig: history });
+  await page.evaluate(() => window.tarvoViews.selectModel('deliberate'));
+  return page;
+}
+
+const cells = (page: Page) => page.getByRole('list', { name: 'History' }).getByRole('listitem');
+const thumbnails = (page: Page) =>
+  page.getByRole('list', { name: 'History' }).getByRole('button', { name: /^Open image/ });
+
+describe('the history strip and detail view', () => {
+  it('shows no strip while the key is off', async () => {
+    const page = await openViews(browser);
+    await page.evaluate(() => window.tarvoViews.selectModel('deliberate'));
+    await generateOne(page, 'a red fox');
+    expect(await page.getByRole('list', { name: 'History' }).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'fills six cells, opens the detail view, saves with a ribbon and a one-second notice (%s)',
+    async (scheme) => {
+      const page = await openHistory(scheme);
+      await generateOne(page, 'a red fox', 'blurry');
+      await thumbnails(page).first().waitFor();
+      expect(await cells(page).count()).toBe(6);
+      await screenshot(page, `history-strip-${scheme}`);
+
+      await page.evaluate(() => {
+        const flights: string[] = [];
+        const proto = Element.prototype;
+        const animate = Object.getOwnPropertyDescriptor(proto, 'animate')?.value as (
+          this: Element,
+          ...args: Parameters<Element['animate']>
+        ) => Animation;
+        proto.animate = function (this: Element, ...args) {
+          flights.push(`${this.className} ${JSON.stringify(args[1])}`);
+          return animate.apply(this, args);
+        };
+        Object.assign(window, { flights });
+      });
+      await thumbnails(page).first().click();
+      // The thumbnail flies from its cell into the detail view in the page's 300 ms.
+      await expect
+        .poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights))
+        .toEqual([expect.stringMatching(/^hero-image .*"duration":300/)]);
+      const close = page.getByRole('button', { name: 'Close' });
+      await close.waitFor();
+      // The cell of the open entry is empty while its picture is in the detail view.
+      expect(await thumbnails(page).count()).toBe(0);
+      await page.getByRole('button', { name: 'prompt', exact: true }).waitFor();
+      await page.waitForTimeout(250);
+      await screenshot(page, `history-detail-${scheme}`);
+      await page.getByRole('button', { name: 'negative prompt' }).click();
+      await page.locator('.prompt-tile__body').getByText('blurry').waitFor();
+
+      await page.getByRole('button', { name: 'Save' }).click();
+      const notice = page.getByRole('status').getByText('Art added to photo library');
+      await notice.waitFor();
+      await page.getByLabel('saved').waitFor();
+      expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+      await screenshot(page, `history-saved-${scheme}`);
+      await notice.waitFor({ state: 'detached', timeout: 2_000 });
+      expect(await page.evaluate(() => window.tarvoViews.galleryNames())).toEqual([
+        expect.stringMatching(/^image \d{13}$/),
+      ]);
+
+      // After a restart (a new page of the same profile) the mark is read back from the row.
+      await control().script('remote_config', [{ status: 200, body: JSON.stringify(history) }]);
+      const context = page.context();
+      await page.close();
+      const again = await context.newPage();
+      await again.goto(`${inject('appUrl')}/e2e/harness/views.html`);
+      await again.waitForSelector('body[data-ready="true"]');
+      await thumbnails(again).first().click();
+      await again.getByLabel('saved').waitFor();
+      await context.close();
+    },
+  );
+
+  it('copies a prompt into the editor; Back closes the detail view', async () => {
+    const page = await openHistory();
+    await generateOne(page, 'a lighthouse in fog');
+    await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill('something else');
+    await thumbnails(page).first().click();
+    await page.getByRole('button', { name: 'prompt', exact: true }).click();
+    expect(await page.getByRole('button', { name: 'negative prompt' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'copy' }).click();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
+    expect(await page.getByRole('textbox', { name: 'Prompt', exact: true }).inputValue()).toBe(
+      'a lighthouse in fog',
+    );
+    await page.context().close();
+  });
+
+  it('keeps the detail view on its entry when a new one is stored while it is open', async () => {
+    const page = await openHistory();
+    await generateOne(page, 'the first');
+    await control().scriptPrivate([{ delayMs: 1500 }]);
+    await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill('the second');
+    await page.getByRole('button', { name: 'Generate' }).click();
+    await page.getByRole('dialog').getByRole('img', { name: 'Generated image' }).waitFor({
+      timeout: 20_000,
+    });
+    await page.getByRole('dialog').getByRole('button', { name: 'Close' }).click();
+    await page.waitForURL(/\/main$/);
+    await expect.poll(() => thumbnails(page).count()).toBe(2);
+    // Open the older entry, then store another one beneath the open view.
+    await thumbnails(page).nth(1).click();
+    await page.getByRole('button', { name: 'prompt', exact: true }).click();
+    await page.locator('.prompt-tile__body').getByText('the first').waitFor();
+    await page.evaluate(() => window.tarvoViews.storeAnother('the third'));
+    await expect.poll(() => page.evaluate(() => window.tarvoViews.historyCount())).toBe(3);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.getByLabel('saved').waitFor();
+    await page.locator('.prompt-tile__body').getByText('the first').waitFor();
+    await page.context().close();
+  });
+});
