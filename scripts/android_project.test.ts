@@ -92,6 +92,8 @@ describe('the Android manifest', () => {
     expect([...merged].sort()).toEqual([
       'android.permission.ACCESS_NETWORK_STATE',
       'android.permission.INTERNET',
+      // The haptics plugin's, for the taps' ticks.
+      'android.permission.VIBRATE',
       'android.permission.WAKE_LOCK',
       'com.google.android.gms.permission.AD_ID',
     ]);
