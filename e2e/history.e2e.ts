@@ -70,7 +70,7 @@ describe('the history strip and detail view', () => {
       // The thumbnail flies from its cell into the detail view in the page's 300 ms.
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights))
-        .toEqual([expect.stringMatching(/^hero-image .*"duration":300/)]);
+        .toEqual([expect.stringMatching(/^hero-card__image .*"duration":300/)]);
       const close = page.getByRole('button', { name: 'Close' });
       await close.waitFor();
       // The cell of the open entry is empty while its picture is in the detail view.
@@ -102,6 +102,71 @@ describe('the history strip and detail view', () => {
       await thumbnails(again).first().click();
       await again.getByLabel('saved').waitFor();
       await context.close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'flies the picture back into its cell, which stays empty until it lands (%s)',
+    async (scheme) => {
+      const page = await openHistory(scheme);
+      await generateOne(page, 'a red fox');
+      await generateOne(page, 'a blue bird');
+      await expect.poll(() => thumbnails(page).count()).toBe(2);
+      await thumbnails(page).nth(1).click();
+      await page.getByRole('button', { name: 'prompt', exact: true }).waitFor();
+      // Held time keeps the leaving layer on screen while the flight is looked at.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1_000);
+      const flight = await page.evaluate(async () => {
+        const macrotask = () =>
+          new Promise((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            channel.port2.postMessage(0);
+          });
+        const box = document.querySelector<HTMLElement>('.hero-card__image');
+        const close = document.querySelector<HTMLElement>('[aria-label="Close"]');
+        if (box === null || close === null) throw new Error('no detail view');
+        close.click();
+        let back: Animation | undefined;
+        for (let turn = 0; turn < 50 && back === undefined; turn += 1) {
+          await macrotask();
+          back = box.getAnimations().find((each) => each.effect?.getTiming().fill === 'forwards');
+        }
+        if (back === undefined) throw new Error('no flight back');
+        back.pause();
+        back.currentTime = 150;
+        const emptyMidway = document.querySelectorAll('[aria-label^="Open image"]').length;
+        const cell = document.querySelectorAll('[role="listitem"]')[1]?.getBoundingClientRect();
+        Object.assign(window, { flightBack: back });
+        return {
+          emptyMidway,
+          cell: cell?.toJSON() as DOMRect,
+          duration: back.effect?.getTiming().duration,
+        };
+      });
+      expect(flight.duration).toBe(300);
+      // Only the other entry's thumbnail is shown while the picture is on its way.
+      expect(flight.emptyMidway).toBe(1);
+      await screenshot(page, `history-flight-back-${scheme}`);
+      const landing = await page.evaluate(() => {
+        const back = (window as unknown as { flightBack: Animation }).flightBack;
+        back.currentTime = 300;
+        const at = document.querySelector('.hero-card__image')?.getBoundingClientRect();
+        const still = document.querySelectorAll('[aria-label^="Open image"]').length;
+        back.play();
+        return { at: at?.toJSON() as DOMRect, still };
+      });
+      // At its end the picture lies exactly over its cell, which is still empty until then.
+      for (const side of ['left', 'top', 'width', 'height'] as const) {
+        expect(landing.at[side]).toBeCloseTo(flight.cell[side], 0);
+      }
+      expect(landing.still).toBe(1);
+      await expect.poll(() => thumbnails(page).count()).toBe(2);
+      await page.clock.resume();
+      await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
+      await screenshot(page, `history-flight-landed-${scheme}`);
+      await page.context().close();
     },
   );
 
