@@ -170,6 +170,26 @@ describe('the history strip and detail view', () => {
     },
   );
 
+  it('keeps the notice sheet through a tap outside it, until its second is up', async () => {
+    const page = await openHistory();
+    await generateOne(page, 'a red fox');
+    await thumbnails(page).first().click();
+    const save = page.getByRole('button', { name: 'Save' });
+    await save.waitFor();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await save.click();
+    const notice = page.getByRole('status').getByText('Art added to photo library');
+    await notice.waitFor();
+    await page.touchscreen.tap(200, 20);
+    await page.mouse.click(200, 900);
+    expect(await notice.isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
+    await page.clock.runFor(1_000);
+    await notice.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
   it('copies a prompt into the editor; Back closes the detail view', async () => {
     const page = await openHistory();
     await generateOne(page, 'a lighthouse in fog');
