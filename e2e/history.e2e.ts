@@ -190,6 +190,39 @@ describe('the history strip and detail view', () => {
     await page.context().close();
   });
 
+  it.each(['light', 'dark'] as const)(
+    'shows a crossed-out picture for a file that is gone, and an empty cell (%s)',
+    async (scheme) => {
+      const page = await openHistory(scheme);
+      await generateOne(page, 'a red fox');
+      await generateOne(page, 'a blue bird');
+      await expect.poll(() => thumbnails(page).count()).toBe(2);
+      await page.evaluate(() => window.tarvoViews.loseNewestFile());
+
+      // After a restart the lost entry keeps its cell, empty and not tappable.
+      await control().script('remote_config', [{ status: 200, body: JSON.stringify(history) }]);
+      const context = page.context();
+      await page.close();
+      const again = await context.newPage();
+      await again.goto(`${inject('appUrl')}/e2e/harness/views.html`);
+      await again.waitForSelector('body[data-ready="true"]');
+      await thumbnails(again).first().waitFor();
+      expect(await cells(again).count()).toBe(6);
+      expect(await thumbnails(again).count()).toBe(1);
+      expect(await cells(again).first().getByRole('button').count()).toBe(0);
+      expect(await cells(again).first().locator('img').count()).toBe(0);
+      await screenshot(again, `history-lost-file-strip-${scheme}`);
+
+      await again.evaluate(() => window.tarvoViews.openDetail(0));
+      await again.getByRole('img', { name: 'Image not available' }).waitFor();
+      expect(await again.getByRole('img', { name: 'History image' }).count()).toBe(0);
+      await again.getByRole('button', { name: 'prompt', exact: true }).click();
+      await again.locator('.prompt-tile__body').getByText('a blue bird').waitFor();
+      await screenshot(again, `history-lost-file-detail-${scheme}`);
+      await context.close();
+    },
+  );
+
   it('copies a prompt into the editor; Back closes the detail view', async () => {
     const page = await openHistory();
     await generateOne(page, 'a lighthouse in fog');
