@@ -31,6 +31,26 @@ async function openHistory(scheme: Scheme = 'light'): Promise<Page> {
   return page;
 }
 
+/** The history with two entries, newest first: "a blue bird", then "a red fox". */
+async function openWithTwo(scheme: Scheme = 'light'): Promise<Page> {
+  const page = await openHistory(scheme);
+  await generateOne(page, 'a red fox');
+  await generateOne(page, 'a blue bird');
+  await expect.poll(() => thumbnails(page).count()).toBe(2);
+  return page;
+}
+
+/** The app started again on the same profile (a new page of the context), with the strip on. */
+async function restart(page: Page): Promise<Page> {
+  await control().script('remote_config', [{ status: 200, body: JSON.stringify(history) }]);
+  const context = page.context();
+  await page.close();
+  const again = await context.newPage();
+  await again.goto(`${inject('appUrl')}/e2e/harness/views.html`);
+  await again.waitForSelector('body[data-ready="true"]');
+  return again;
+}
+
 const cells = (page: Page) => page.getByRole('list', { name: 'History' }).getByRole('listitem');
 const thumbnails = (page: Page) =>
   page.getByRole('list', { name: 'History' }).getByRole('button', { name: /^Open image/ });
@@ -93,25 +113,17 @@ describe('the history strip and detail view', () => {
       ]);
 
       // After a restart (a new page of the same profile) the mark is read back from the row.
-      await control().script('remote_config', [{ status: 200, body: JSON.stringify(history) }]);
-      const context = page.context();
-      await page.close();
-      const again = await context.newPage();
-      await again.goto(`${inject('appUrl')}/e2e/harness/views.html`);
-      await again.waitForSelector('body[data-ready="true"]');
+      const again = await restart(page);
       await thumbnails(again).first().click();
       await again.getByLabel('saved').waitFor();
-      await context.close();
+      await again.context().close();
     },
   );
 
   it.each(['light', 'dark'] as const)(
     'flies the picture back into its cell, which stays empty until it lands (%s)',
     async (scheme) => {
-      const page = await openHistory(scheme);
-      await generateOne(page, 'a red fox');
-      await generateOne(page, 'a blue bird');
-      await expect.poll(() => thumbnails(page).count()).toBe(2);
+      const page = await openWithTwo(scheme);
       await thumbnails(page).nth(1).click();
       await page.getByRole('button', { name: 'prompt', exact: true }).waitFor();
       // Held time keeps the leaving layer on screen while the flight is looked at.
@@ -193,19 +205,11 @@ describe('the history strip and detail view', () => {
   it.each(['light', 'dark'] as const)(
     'shows a crossed-out picture for a file that is gone, and an empty cell (%s)',
     async (scheme) => {
-      const page = await openHistory(scheme);
-      await generateOne(page, 'a red fox');
-      await generateOne(page, 'a blue bird');
-      await expect.poll(() => thumbnails(page).count()).toBe(2);
+      const page = await openWithTwo(scheme);
       await page.evaluate(() => window.tarvoViews.loseNewestFile());
 
       // After a restart the lost entry keeps its cell, empty and not tappable.
-      await control().script('remote_config', [{ status: 200, body: JSON.stringify(history) }]);
-      const context = page.context();
-      await page.close();
-      const again = await context.newPage();
-      await again.goto(`${inject('appUrl')}/e2e/harness/views.html`);
-      await again.waitForSelector('body[data-ready="true"]');
+      const again = await restart(page);
       await thumbnails(again).first().waitFor();
       expect(await cells(again).count()).toBe(6);
       expect(await thumbnails(again).count()).toBe(1);
@@ -219,7 +223,7 @@ describe('the history strip and detail view', () => {
       await again.getByRole('button', { name: 'prompt', exact: true }).click();
       await again.locator('.prompt-tile__body').getByText('a blue bird').waitFor();
       await screenshot(again, `history-lost-file-detail-${scheme}`);
-      await context.close();
+      await again.context().close();
     },
   );
 
