@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { ReplicateScript } from '../local_backends/replicate_script';
 import { scriptSdApi } from '../local_backends/sd_api_script';
 import { launchBrowser, screenshot } from './support/browser';
 import { control, openViews, type OpenViewsOptions } from './support/views';
@@ -272,18 +273,36 @@ describe('the generation dialog, second layout', () => {
   });
 });
 
+// Slow answers of each back end: the private one with its fake progress, the hosted API with and
+// without an eta (no eta: no progress at all), and a prediction whose logs report a percentage.
+const predictionWithPercentages: ReplicateScript = {
+  timeline: [
+    { status: 'processing', percent: 20 },
+    { status: 'processing', percent: 60 },
+    { status: 'succeeded' },
+  ],
+};
+const slowAnswers = {
+  private: () => control().scriptPrivate([{ delayMs: 1500 }]),
+  'sdapi without eta': () => scriptSdApi(control(), [{ processing: true, eta: null }]),
+  'sdapi with eta': () => scriptSdApi(control(), [{ processing: true, eta: 2 }]),
+  replicate: () => control().script('replicate', [predictionWithPercentages]),
+} as const;
+
 describe('the progress labels on real generations', () => {
   it.each([
-    [false, 'deliberate', ['Downloading']],
-    [false, 'dreamlike', ['Still generating...']],
-    [true, 'deliberate', ['Standard speed generating...']],
-    [true, 'dreamlike', ['Standard speed generating...']],
+    [false, 'private', 'deliberate', ['Downloading']],
+    [false, 'sdapi without eta', 'dreamlike', ['Still generating...']],
+    [false, 'sdapi with eta', 'dreamlike', ['Downloading']],
+    [false, 'replicate', 'inkwell', ['Downloading']],
+    [true, 'private', 'deliberate', ['Standard speed generating...']],
+    [true, 'sdapi without eta', 'dreamlike', ['Standard speed generating...']],
+    [true, 'sdapi with eta', 'dreamlike', ['Standard speed generating...']],
+    [true, 'replicate', 'inkwell', ['Standard speed generating...']],
   ] as const)(
-    'prominent %s on %s reads %j',
-    async (btnGenerateProminent, model, labels) => {
-      await control().scriptPrivate([{ delayMs: 1500 }]);
-      // A processing answer without an eta: the back end gives no progress.
-      await scriptSdApi(control(), [{ processing: true, eta: null }]);
+    'prominent %s, %s (%s) reads %j',
+    async (btnGenerateProminent, backEnd, model, labels) => {
+      await slowAnswers[backEnd]();
       const page = await generate(model, { remoteConfig: { btnGenerateProminent } });
       const seen = await labelsUntilResult(page);
       // "Start generating..." shows only before the first state, which is there as the dialog opens;
@@ -295,6 +314,9 @@ describe('the progress labels on real generations', () => {
       expect(seen.filter((label) => labels.includes(label as never)).slice(-labels.length)).toEqual(
         labels,
       );
+      // The generation went to the back end the row is about.
+      const service = backEnd.split(' ')[0] as 'private' | 'sdapi' | 'replicate';
+      expect((await control().requests(service)).length).toBeGreaterThan(0);
       await page.context().close();
     },
     60_000,

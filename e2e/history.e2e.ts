@@ -31,6 +31,26 @@ async function openHistory(scheme: Scheme = 'light'): Promise<Page> {
   return page;
 }
 
+/** The history with two entries, newest first: "a blue bird", then "a red fox". */
+async function openWithTwo(scheme: Scheme = 'light'): Promise<Page> {
+  const page = await openHistory(scheme);
+  await generateOne(page, 'a red fox');
+  await generateOne(page, 'a blue bird');
+  await expect.poll(() => thumbnails(page).count()).toBe(2);
+  return page;
+}
+
+/** The app started again on the same profile (a new page of the context), with the strip on. */
+async function restart(page: Page): Promise<Page> {
+  await control().script('remote_config', [{ status: 200, body: JSON.stringify(history) }]);
+  const context = page.context();
+  await page.close();
+  const again = await context.newPage();
+  await again.goto(`${inject('appUrl')}/e2e/harness/views.html`);
+  await again.waitForSelector('body[data-ready="true"]');
+  return again;
+}
+
 const cells = (page: Page) => page.getByRole('list', { name: 'History' }).getByRole('listitem');
 const thumbnails = (page: Page) =>
   page.getByRole('list', { name: 'History' }).getByRole('button', { name: /^Open image/ });
@@ -70,7 +90,7 @@ describe('the history strip and detail view', () => {
       // The thumbnail flies from its cell into the detail view in the page's 300 ms.
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { flights: string[] }).flights))
-        .toEqual([expect.stringMatching(/^hero-image .*"duration":300/)]);
+        .toEqual([expect.stringMatching(/^hero-card__image .*"duration":300/)]);
       const close = page.getByRole('button', { name: 'Close' });
       await close.waitFor();
       // The cell of the open entry is empty while its picture is in the detail view.
@@ -93,15 +113,117 @@ describe('the history strip and detail view', () => {
       ]);
 
       // After a restart (a new page of the same profile) the mark is read back from the row.
-      await control().script('remote_config', [{ status: 200, body: JSON.stringify(history) }]);
-      const context = page.context();
-      await page.close();
-      const again = await context.newPage();
-      await again.goto(`${inject('appUrl')}/e2e/harness/views.html`);
-      await again.waitForSelector('body[data-ready="true"]');
+      const again = await restart(page);
       await thumbnails(again).first().click();
       await again.getByLabel('saved').waitFor();
-      await context.close();
+      await again.context().close();
+    },
+  );
+
+  it.each(['light', 'dark'] as const)(
+    'flies the picture back into its cell, which stays empty until it lands (%s)',
+    async (scheme) => {
+      const page = await openWithTwo(scheme);
+      await thumbnails(page).nth(1).click();
+      await page.getByRole('button', { name: 'prompt', exact: true }).waitFor();
+      // Held time keeps the leaving layer on screen while the flight is looked at.
+      await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 1_000);
+      const flight = await page.evaluate(async () => {
+        const macrotask = () =>
+          new Promise((resolve) => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = resolve;
+            channel.port2.postMessage(0);
+          });
+        const box = document.querySelector<HTMLElement>('.hero-card__image');
+        const close = document.querySelector<HTMLElement>('[aria-label="Close"]');
+        if (box === null || close === null) throw new Error('no detail view');
+        close.click();
+        let back: Animation | undefined;
+        for (let turn = 0; turn < 50 && back === undefined; turn += 1) {
+          await macrotask();
+          back = box.getAnimations().find((each) => each.effect?.getTiming().fill === 'forwards');
+        }
+        if (back === undefined) throw new Error('no flight back');
+        back.pause();
+        back.currentTime = 150;
+        const emptyMidway = document.querySelectorAll('[aria-label^="Open image"]').length;
+        const cell = document.querySelectorAll('[role="listitem"]')[1]?.getBoundingClientRect();
+        Object.assign(window, { flightBack: back });
+        return {
+          emptyMidway,
+          cell: cell?.toJSON() as DOMRect,
+          duration: back.effect?.getTiming().duration,
+        };
+      });
+      expect(flight.duration).toBe(300);
+      // Only the other entry's thumbnail is shown while the picture is on its way.
+      expect(flight.emptyMidway).toBe(1);
+      await screenshot(page, `history-flight-back-${scheme}`);
+      const landing = await page.evaluate(() => {
+        const back = (window as unknown as { flightBack: Animation }).flightBack;
+        back.currentTime = 300;
+        const at = document.querySelector('.hero-card__image')?.getBoundingClientRect();
+        const still = document.querySelectorAll('[aria-label^="Open image"]').length;
+        back.play();
+        return { at: at?.toJSON() as DOMRect, still };
+      });
+      // At its end the picture lies exactly over its cell, which is still empty until then.
+      for (const side of ['left', 'top', 'width', 'height'] as const) {
+        expect(landing.at[side]).toBeCloseTo(flight.cell[side], 0);
+      }
+      expect(landing.still).toBe(1);
+      await expect.poll(() => thumbnails(page).count()).toBe(2);
+      await page.clock.resume();
+      await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
+      await screenshot(page, `history-flight-landed-${scheme}`);
+      await page.context().close();
+    },
+  );
+
+  it('keeps the notice sheet through a tap outside it, until its second is up', async () => {
+    const page = await openHistory();
+    await generateOne(page, 'a red fox');
+    await thumbnails(page).first().click();
+    const save = page.getByRole('button', { name: 'Save' });
+    await save.waitFor();
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1_000);
+    await save.click();
+    const notice = page.getByRole('status').getByText('Art added to photo library');
+    await notice.waitFor();
+    await page.touchscreen.tap(200, 20);
+    await page.mouse.click(200, 900);
+    expect(await notice.isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
+    await page.clock.runFor(1_000);
+    await notice.waitFor({ state: 'detached' });
+    await page.context().close();
+  });
+
+  it.each(['light', 'dark'] as const)(
+    'shows a crossed-out picture for a file that is gone, and an empty cell (%s)',
+    async (scheme) => {
+      const page = await openWithTwo(scheme);
+      await page.evaluate(() => window.tarvoViews.loseNewestFile());
+
+      // After a restart the lost entry keeps its cell, empty and not tappable.
+      const again = await restart(page);
+      await thumbnails(again).first().waitFor();
+      expect(await cells(again).count()).toBe(6);
+      expect(await thumbnails(again).count()).toBe(1);
+      expect(await cells(again).first().getByRole('button').count()).toBe(0);
+      expect(await cells(again).first().locator('img').count()).toBe(0);
+      await screenshot(again, `history-lost-file-strip-${scheme}`);
+
+      await again.evaluate(() => window.tarvoViews.openDetail(0));
+      await again.getByRole('img', { name: 'Image not available' }).waitFor();
+      expect(await again.getByRole('img', { name: 'History image' }).count()).toBe(0);
+      await again.getByRole('button', { name: 'prompt', exact: true }).click();
+      await again.locator('.prompt-tile__body').getByText('a blue bird').waitFor();
+      await screenshot(again, `history-lost-file-detail-${scheme}`);
+      await again.context().close();
     },
   );
 

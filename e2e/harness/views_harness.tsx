@@ -10,6 +10,9 @@ import { Config } from '../../src/firebase/config';
 import { S } from '../../src/generated/l10n';
 import { Locale } from '../../src/generated/locale';
 import { GenItemInteractor } from '../../src/gen_item/domain/gen_item_interactor';
+import { GenItemCubit } from '../../src/gen_item/ui/gen_item_cubit';
+import { HeroGenItemWidget } from '../../src/gen_item/ui/hero_gen_item_widget';
+import { Presentation } from '../../src/nav/presentation';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
@@ -79,6 +82,22 @@ const harness = {
     const bytes = await newest.imageFile.bytes();
     const file = await platform.fileStore.write('cache', `${Date.now()}.png`, bytes);
     items.saveItem(file, prompt);
+  },
+
+  /** Takes away the newest entry's file, as the platform clearing its temporary files does. */
+  async loseNewestFile(): Promise<void> {
+    const [newest] = await firstValueFrom(serviceRegistry.get(GenItemInteractor).genImageStream);
+    if (newest === undefined) throw new Error('the history is empty');
+    await platform.fileStore.remove(newest.imageFile.path);
+  },
+
+  /** Opens the detail view of the entry at `index`, which its empty cell cannot do. */
+  openDetail(index: number): void {
+    const cubit = serviceRegistry.get(GenItemCubit);
+    const item = cubit.state.images[index];
+    if (item === undefined) throw new Error(`no entry ${index}`);
+    const Detail = () => <HeroGenItemWidget cubit={cubit} name={item.name} />;
+    void serviceRegistry.get(AppRouter).pushView(Detail, Presentation.transparent());
   },
 
   refuseNextSaves(count: number): void {

@@ -1,6 +1,15 @@
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import brokenImage from '@material-design-icons/svg/filled/broken_image.svg?raw';
-import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  memo,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { devLog } from '../../common/dev_log';
 import { MaterialIcon } from '../../common/material_icon';
 import { useCubitListener, useCubitState } from '../../common/use_cubit';
@@ -10,48 +19,60 @@ import { useAppRouter, useRouteEntry } from '../../nav/router_context';
 import type { AppFile } from '../../platform/file_store/app_file';
 import type { GenItem } from '../domain/gen_item';
 import type { GenItemCubit } from './gen_item_cubit';
+import { flightMs, flyBack, flyIn, type Box } from './hero_flight';
 import { heroTag } from './results_list';
 import './gen_item_views.css';
 
-/** The flight of the thumbnail into the detail view, as long as the page transition. */
-const flightMs = 300;
 /** How long the notice sheet stays. */
 const noticeMs = 1_000;
+const noLanding = () => {};
 
-/** The picture at the width of its box; a crossed-out picture where the file cannot be read. */
-function ImageFile({ file, from }: { file: AppFile; from: DOMRect | undefined }) {
-  const shown = useDisplayUrl(file);
-  const image = useRef<HTMLImageElement>(null);
+/** The two ends of the picture's flight, and who waits for it to land back in its cell. */
+interface Flight {
+  readonly from: Box | undefined;
+  readonly to: (() => Box | undefined) | undefined;
+  readonly leaving: boolean;
+  readonly landed: () => void;
+}
+
+/**
+ * The picture at the width of its box; a crossed-out picture where the file cannot be read. The
+ * rounded box flies as a whole, so nothing clips the picture on its way.
+ */
+function ImageFile(props: { file: AppFile; tag: string; flight: Flight; children: ReactNode }) {
+  const shown = useDisplayUrl(props.file);
+  const box = useRef<HTMLDivElement>(null);
   const flown = useRef(false);
+  const { from, to, leaving, landed } = props.flight;
+  const ready = shown.kind === 'ready';
   useLayoutEffect(() => {
-    const node = image.current;
-    if (node === null || from === undefined || flown.current || shown.kind !== 'ready') return;
+    const node = box.current;
+    if (node === null || from === undefined || flown.current || !ready) return;
     flown.current = true;
-    const to = node.getBoundingClientRect();
-    if (to.width === 0 || typeof node.animate !== 'function') return;
-    // First, last, invert, play: the picture starts where the thumbnail was and grows into place.
-    const dx = from.left - to.left;
-    const dy = from.top - to.top;
-    node.animate(
-      [
-        {
-          transformOrigin: 'top left',
-          transform: `translate(${dx}px, ${dy}px) scale(${from.width / to.width}, ${from.height / to.height})`,
-        },
-        { transformOrigin: 'top left', transform: 'none' },
-      ],
-      { duration: flightMs, easing: 'cubic-bezier(0.4, 0, 0.2, 1)' },
-    );
-  }, [shown, from]);
-  if (shown.kind === 'failed') {
-    return (
-      <div className="hero-image hero-image--broken" role="img" aria-label="Image not available">
-        <MaterialIcon svg={brokenImage} size={48} />
-      </div>
-    );
-  }
-  if (shown.kind === 'pending') return <div className="hero-image hero-image--pending" />;
-  return <img ref={image} className="hero-image" src={shown.url} alt="History image" />;
+    flyIn(node, from);
+  }, [ready, from]);
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const node = box.current;
+    const target = ready ? to?.() : undefined;
+    const back = node === null || target === undefined ? undefined : flyBack(node, target);
+    if (back === undefined) landed();
+    else back.finished.then(landed, landed);
+  }, [leaving, ready, to, landed]);
+  return (
+    <div ref={box} className="hero-card__image" data-hero-tag={props.tag}>
+      {shown.kind === 'failed' ? (
+        <div className="hero-image hero-image--broken" role="img" aria-label="Image not available">
+          <MaterialIcon svg={brokenImage} size={48} />
+        </div>
+      ) : shown.kind === 'pending' ? (
+        <div className="hero-image hero-image--pending" />
+      ) : (
+        <img className="hero-image" src={shown.url} alt="History image" />
+      )}
+      {props.children}
+    </div>
+  );
 }
 
 function ExpansionTilePrompt(props: { title: string; text: string; onCopy: () => void }) {
@@ -86,7 +107,7 @@ interface CardProps {
   readonly item: GenItem;
   readonly index: number;
   readonly completed: boolean;
-  readonly from: DOMRect | undefined;
+  readonly flight: Flight;
   readonly close: () => void;
 }
 
@@ -105,14 +126,13 @@ const DetailCard = memo(function DetailCard(props: CardProps) {
           </div>
         </div>
       ) : null}
-      <div className="hero-card__image" data-hero-tag={heroTag(index)}>
-        <ImageFile file={item.imageFile} from={props.from} />
+      <ImageFile file={item.imageFile} tag={heroTag(index)} flight={props.flight}>
         {item.isGallerySaved ? (
           <div className="saved-ribbon" aria-label="saved">
             <span>saved</span>
           </div>
         ) : null}
-      </div>
+      </ImageFile>
       {completed ? (
         <div className="unfold">
           <div className="hero-card__controls">
@@ -145,14 +165,21 @@ export interface HeroGenItemWidgetProps {
   readonly cubit: GenItemCubit;
   /** The entry's name: the detail view follows its entry wherever the list moves it. */
   readonly name: string;
-  /** Where the thumbnail was, for the flight. */
-  readonly from?: DOMRect;
+  /** Where the thumbnail was, for the flight in. */
+  readonly from?: Box;
+  /** Where the thumbnail's cell is now, for the flight back. */
+  readonly to?: () => Box | undefined;
+  /** Once the picture is back in its cell, or the view is gone without a flight. */
+  readonly onLanded?: () => void;
 }
 
 /** The history's detail view, over the main page as an entry of its own. */
-export function HeroGenItemWidget({ cubit, name, from }: HeroGenItemWidgetProps) {
+export function HeroGenItemWidget({ cubit, name, from, to, onLanded }: HeroGenItemWidgetProps) {
   const router = useAppRouter();
   const entry = useRouteEntry();
+  // Off the stack, the view stays drawn while its layer plays out: the picture flies back then.
+  const leaving = useSyncExternalStore(router.subscribe, () => !router.entries.includes(entry));
+  const landed = onLanded ?? noLanding;
   const state = useCubitState(cubit);
   const [completed, setCompleted] = useState(false);
   const [notice, setNotice] = useState<string | undefined>(undefined);
@@ -177,8 +204,10 @@ export function HeroGenItemWidget({ cubit, name, from }: HeroGenItemWidgetProps)
   const index = state.images.findIndex((each) => each.name === name);
   const item = state.images[index];
   const close = () => router.remove(entry);
+  const flight = useMemo(() => ({ from, to, leaving, landed }), [from, to, leaving, landed]);
   return (
-    <div className="hero-backdrop">
+    <div className="hero-view">
+      <div className="hero-backdrop" />
       <div className="hero-scroll">
         {item === undefined ? null : (
           <DetailCard
@@ -186,7 +215,7 @@ export function HeroGenItemWidget({ cubit, name, from }: HeroGenItemWidgetProps)
             item={item}
             index={index}
             completed={completed}
-            from={from}
+            flight={flight}
             close={close}
           />
         )}
