@@ -93,8 +93,11 @@ describe('the history strip and detail view', () => {
         .toEqual([expect.stringMatching(/^hero-card__image .*"duration":300/)]);
       const close = page.getByRole('button', { name: 'Close' });
       await close.waitFor();
-      // The cell of the open entry is empty while its picture is in the detail view.
-      expect(await thumbnails(page).count()).toBe(0);
+      // The cell of the open entry is empty while its picture is in the detail view. Counted in
+      // the document: the page beneath is inert now, so the accessibility tree would not show it.
+      expect(
+        await page.evaluate(() => document.querySelectorAll('[aria-label^="Open image"]').length),
+      ).toBe(0);
       await page.getByRole('button', { name: 'prompt', exact: true }).waitFor();
       await page.waitForTimeout(250);
       await screenshot(page, `history-detail-${scheme}`);
