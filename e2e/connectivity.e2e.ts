@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { StandInControl } from '../local_backends/control_client';
 import { launchBrowser, screenshot } from './support/browser';
+import { auditAccessibility } from './support/accessibility_audit';
 
 let browser: Browser;
 let context: BrowserContext;
@@ -36,6 +37,7 @@ describe('connectivity in Chromium', () => {
     expect(new URL(page.url()).pathname).toBe('/no-internet');
     await page.getByText('Tarvo', { exact: true }).waitFor();
     await screenshot(page, 'no-internet');
+    await auditAccessibility(page, 'no-internet');
 
     await reconnect();
     await page.getByText('Connecting to the server').waitFor();

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReplicateScript } from '../local_backends/replicate_script';
 import { scriptSdApi } from '../local_backends/sd_api_script';
 import { launchBrowser, screenshot } from './support/browser';
+import { auditAccessibility } from './support/accessibility_audit';
 import { control, openViews, type OpenViewsOptions } from './support/views';
 
 let browser: Browser;
@@ -68,6 +69,7 @@ describe('the generation dialog, first layout', () => {
       await status(page).getByText('Downloading').waitFor();
       await page.waitForTimeout(350);
       await screenshot(page, `gen-dialog-progress-${scheme}`);
+      await auditAccessibility(page, `gen-dialog-progress-${scheme}`);
       await waitForResult(page, 'Your image is ready');
       const buttons = dialog(page).getByRole('button');
       expect(await buttons.allTextContents()).toEqual(['', 'Save', 'Share']);
@@ -75,6 +77,7 @@ describe('the generation dialog, first layout', () => {
         1,
       );
       await screenshot(page, `gen-dialog-result-${scheme}`);
+      await auditAccessibility(page, `gen-dialog-result-${scheme}`);
       await page.context().close();
     },
   );
@@ -88,6 +91,7 @@ describe('the generation dialog, first layout', () => {
       await dialog(page).getByText('Server error').waitFor();
       await page.waitForTimeout(350);
       await screenshot(page, `gen-dialog-error-${scheme}`);
+      await auditAccessibility(page, `gen-dialog-error-${scheme}`);
       await page.evaluate(() => window.tarvoViews.clearTicks());
       await dialog(page).getByRole('button', { name: 'Close' }).click();
       await page.waitForURL(/\/main$/);
@@ -198,10 +202,12 @@ describe('the generation dialog, second layout', () => {
       await status(page).getByText('Standard speed generating...').waitFor();
       await page.waitForTimeout(350);
       await screenshot(page, `gen-dialog-v2-progress-${scheme}`);
+      await auditAccessibility(page, `gen-dialog-v2-progress-${scheme}`);
       await waitForResult(page);
       expect(await dialog(page).getByRole('button', { name: 'Save' }).count()).toBe(1);
       expect(await dialog(page).getByRole('button', { name: 'Share' }).count()).toBe(1);
       await screenshot(page, `gen-dialog-v2-result-${scheme}`);
+      await auditAccessibility(page, `gen-dialog-v2-result-${scheme}`);
       await page.context().close();
     },
   );
@@ -214,6 +220,7 @@ describe('the generation dialog, second layout', () => {
       await dialog(page).getByText('Oops, an error occurred').waitFor({ timeout: 20_000 });
       await page.waitForTimeout(350);
       await screenshot(page, `gen-dialog-v2-error-${scheme}`);
+      await auditAccessibility(page, `gen-dialog-v2-error-${scheme}`);
       await dialog(page).getByRole('button', { name: 'Cancel' }).click();
       await page.waitForURL(/\/main$/);
       await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
@@ -223,6 +230,7 @@ describe('the generation dialog, second layout', () => {
       await page.getByText('Saved to your gallery').waitFor();
       await page.waitForTimeout(700);
       await screenshot(page, `gen-dialog-v2-saved-${scheme}`);
+      await auditAccessibility(page, `gen-dialog-v2-saved-${scheme}`);
       await page.context().close();
     },
   );

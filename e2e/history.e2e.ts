@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
+import { auditAccessibility } from './support/accessibility_audit';
 import { control, openViews, type Scheme } from './support/views';
 
 let browser: Browser;
@@ -72,6 +73,7 @@ describe('the history strip and detail view', () => {
       await thumbnails(page).first().waitFor();
       expect(await cells(page).count()).toBe(6);
       await screenshot(page, `history-strip-${scheme}`);
+      await auditAccessibility(page, `history-strip-${scheme}`);
 
       await page.evaluate(() => {
         const flights: string[] = [];
@@ -101,6 +103,7 @@ describe('the history strip and detail view', () => {
       await page.getByRole('button', { name: 'prompt', exact: true }).waitFor();
       await page.waitForTimeout(250);
       await screenshot(page, `history-detail-${scheme}`);
+      await auditAccessibility(page, `history-detail-${scheme}`);
       await page.getByRole('button', { name: 'negative prompt' }).click();
       await page.locator('.prompt-tile__body').getByText('blurry').waitFor();
 

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
+import { auditAccessibility } from './support/accessibility_audit';
 import { control, openViews, type Scheme } from './support/views';
 
 let browser: Browser;
@@ -15,7 +16,7 @@ async function openRateDialog(scheme: Scheme = 'light'): Promise<Page> {
   const page = await openViews(browser, { scheme });
   await page.evaluate(() => window.tarvoViews.clearTicks());
   await page.evaluate(() => window.tarvoViews.push('/rate-dialog'));
-  await page.getByRole('alertdialog', { name: 'Rate Tarvo' }).waitFor();
+  await page.getByRole('dialog', { name: 'Rate Tarvo' }).waitFor();
   return page;
 }
 
@@ -27,7 +28,7 @@ const events = async (page: Page) =>
 describe('the rate-app dialog', () => {
   it.each(['light', 'dark'] as const)('asks how the user rates the app (%s)', async (scheme) => {
     const page = await openRateDialog(scheme);
-    const dialog = page.getByRole('alertdialog', { name: 'Rate Tarvo' });
+    const dialog = page.getByRole('dialog', { name: 'Rate Tarvo' });
     await expect
       .poll(() => dialog.getByText('How would you rate Tarvo AI art generator?').isVisible())
       .toBe(true);
@@ -38,6 +39,7 @@ describe('the rate-app dialog', () => {
     );
     await page.waitForTimeout(350);
     await screenshot(page, `rate-dialog-${scheme}`);
+    await auditAccessibility(page, `rate-dialog-${scheme}`);
     await page.context().close();
   });
 
@@ -74,7 +76,7 @@ describe('the rate-app dialog', () => {
     expect(await page.evaluate(() => window.tarvoViews.reviewRequests())).toBe(0);
 
     await page.evaluate(() => window.tarvoViews.push('/rate-dialog'));
-    await page.getByRole('alertdialog', { name: 'Rate Tarvo' }).waitFor();
+    await page.getByRole('dialog', { name: 'Rate Tarvo' }).waitFor();
     await page.mouse.click(20, 880);
     expect(await page.evaluate(() => window.tarvoViews.locations())).toEqual(['/main']);
     expect(await events(page)).toEqual(['rate_dislike']);

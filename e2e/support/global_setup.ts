@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { createServer, type ViteDevServer } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { ensureChromium } from '../../scripts/find_chromium.mjs';
@@ -12,6 +13,8 @@ declare module 'vitest' {
 // One embedded dev server (the app with its stand-ins mounted) for every browser test.
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const chromiumPath = ensureChromium();
+  // The accessibility audit appends this run's contrast findings.
+  rmSync(new URL('../artifacts/contrast.txt', import.meta.url), { force: true });
   const server: ViteDevServer = await createServer({
     mode: 'embedded',
     logLevel: 'warn',

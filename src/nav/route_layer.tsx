@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useId, useRef, type ReactNode } from 'react';
+import { DialogLabelContext } from './dialog_label';
 import { PageErrorBoundary, type PageErrorListener } from './page_error_boundary';
 import { PageErrorView } from './page_error_view';
 import type { Presentation } from './presentation';
@@ -28,6 +29,7 @@ export function RouteLayer(props: Props) {
   const router = useAppRouter();
   const layer = useRef<HTMLDivElement>(null);
   const active = !covered && !leaving;
+  const labelId = useId();
 
   useEffect(() => {
     if (!leaving) return;
@@ -81,8 +83,13 @@ export function RouteLayer(props: Props) {
           style={{ backdropFilter: blur, WebkitBackdropFilter: blur }}
           {...shared}
         >
-          <div className="route-overlay-page" role="dialog" aria-modal="true">
-            {content}
+          <div
+            className="route-overlay-page"
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={labelId}
+          >
+            <DialogLabelContext value={labelId}>{content}</DialogLabelContext>
           </div>
         </div>
       );
@@ -104,8 +111,13 @@ export function RouteLayer(props: Props) {
               if (router.top === entry) router.pop();
             }}
           />
-          <div className="route-dialog-page" role="dialog" aria-modal="true">
-            {content}
+          <div
+            className="route-dialog-page"
+            role="dialog"
+            aria-modal="true"
+            aria-labelledby={labelId}
+          >
+            <DialogLabelContext value={labelId}>{content}</DialogLabelContext>
           </div>
         </div>
       );

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppRouter } from './app_router';
 import type { RoutePages } from './route_page';
 import { Presentation } from './presentation';
+import { useDialogLabelId } from './dialog_label';
 import { useAppRouter, useRouteEntry } from './router_context';
 import { RouterView } from './router_view';
 import {
@@ -36,11 +37,11 @@ function SettingsPage() {
 }
 
 function GeneratingDialog() {
-  return <p>Generating</p>;
+  return <h2 id={useDialogLabelId()}>Generating</h2>;
 }
 
 function SavedDialog() {
-  return <p>Saved</p>;
+  return <p id={useDialogLabelId()}>Saved</p>;
 }
 
 function RateDialog() {
@@ -141,8 +142,8 @@ describe('the overlay', () => {
       const user = userEvent.setup();
       const { router, getByText } = show();
       const result = push(router, location);
-      const dialog = screen.getByRole('dialog');
-      expect(dialog).toHaveTextContent(text);
+      // The page's title names the dialog for a screen reader.
+      const dialog = screen.getByRole('dialog', { name: text });
       const overlay = layerOf(dialog);
       expect(overlay.style.backdropFilter).toBe(blur);
       await user.click(overlay);

@@ -1,7 +1,7 @@
-import { useId } from 'react';
 import { AnalyticsRepository } from '../../analytics/analytics_repository';
 import { serviceRegistry } from '../../common/service_registry';
 import { useS } from '../../generated/use_s';
+import { useDialogLabelId } from '../../nav/dialog_label';
 import { useAppRouter, useRouteEntry } from '../../nav/router_context';
 import { platform } from '../../platform/platform';
 import { reviewApp } from './review_app';
@@ -26,25 +26,17 @@ export function RateDialogWidget() {
   const s = useS();
   const router = useAppRouter();
   const entry = useRouteEntry();
-  const titleId = useId();
-  const contentId = useId();
+  const titleId = useDialogLabelId();
   const answer = (action: () => Promise<void>) => () => {
     void action();
     router.remove(entry);
   };
   return (
-    <div
-      className="rate-dialog"
-      role="alertdialog"
-      aria-labelledby={titleId}
-      aria-describedby={contentId}
-    >
+    <div className="rate-dialog">
       <h2 id={titleId} className="rate-dialog__title">
         {s.rateTarvo}
       </h2>
-      <p id={contentId} className="rate-dialog__content">
-        {s.wouldYouLikeRateApp}
-      </p>
+      <p className="rate-dialog__content">{s.wouldYouLikeRateApp}</p>
       <div className="rate-dialog__actions">
         <button type="button" className="rate-dialog__button" onClick={answer(_dislikePressed)}>
           {s.dislike}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../../generated/use_s';
 import { useDisplayUrl } from '../../../common/use_display_url';
+import { useDialogLabelId } from '../../../nav/dialog_label';
 import type { AppFile } from '../../../platform/file_store/app_file';
 import { useCloseDialog } from './use_close_dialog';
 import './gen_dialog.css';
@@ -26,7 +27,9 @@ export interface GenErrorCardProps {
 export function GenErrorCard({ message, closeLabel, translucent }: GenErrorCardProps) {
   return (
     <div className={translucent ? 'gen-card gen-card--translucent' : 'gen-card gen-card--opaque'}>
-      <h2 className="gen-title gen-title--centred">Oops, an error occurred</h2>
+      <h2 id={useDialogLabelId()} className="gen-title gen-title--centred">
+        Oops, an error occurred
+      </h2>
       <p className="gen-message">{message}</p>
       <ButtonClose label={closeLabel} />
     </div>
@@ -48,16 +51,19 @@ export interface ResultImageProps {
   readonly showNotice: boolean;
   /** The picture fills a square, centred and clipped, instead of keeping its own height. */
   readonly square?: boolean;
+  /** Where the picture names the dialog it is shown in. */
+  readonly labelId?: string;
   readonly children?: ReactNode;
 }
 
 /** The finished picture at the card's width, with the policy notice over a filtered one. */
-export function ResultImage({ file, showNotice, square = false, children }: ResultImageProps) {
+export function ResultImage(props: ResultImageProps) {
+  const { file, showNotice, square = false, labelId, children } = props;
   const s = useS();
   const shown = useDisplayUrl(file);
   return (
     <div className={square ? 'result-image result-image--square' : 'result-image'}>
-      {shown.kind === 'ready' ? <img src={shown.url} alt="Generated image" /> : null}
+      {shown.kind === 'ready' ? <img id={labelId} src={shown.url} alt="Generated image" /> : null}
       {showNotice ? (
         <p className="result-image__notice">{s.imageFilteredByPolicy('Google play')}</p>
       ) : null}

@@ -17,12 +17,17 @@ import {
   type ImageGenState,
 } from '../image_gen_state';
 import { ButtonSave, ButtonShare } from './button_save_share';
+import { useDialogLabelId } from '../../../nav/dialog_label';
 import { ButtonClose, ContainerWithBackFilter, GenErrorCard, ResultImage } from './dialog_parts';
 import { useCloseDialog } from './use_close_dialog';
 import './gen_dialog.css';
 
 function TitleWidget() {
-  return <h2 className="gen-title gen-title--centred">Generating image</h2>;
+  return (
+    <h2 id={useDialogLabelId()} className="gen-title gen-title--centred">
+      Generating image
+    </h2>
+  );
 }
 
 function ProgressWidget({ label }: { readonly label: string }) {
@@ -52,12 +57,15 @@ interface ResultProps {
 }
 
 function ResultWidget({ cubit, state }: ResultProps) {
+  const labelId = useDialogLabelId();
   const close = useCloseDialog();
   const [config] = useState(() => serviceRegistry.get(Config));
   return (
     <div className="gen-card gen-card--translucent">
       <div className="result-header">
-        <h2 className="gen-title gen-title--centred">Your image is ready</h2>
+        <h2 id={labelId} className="gen-title gen-title--centred">
+          Your image is ready
+        </h2>
         <button
           type="button"
           className="icon-button result-header__close"

@@ -10,6 +10,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../common/use_c
 import { Config } from '../../../firebase/config';
 import { Assets } from '../../../generated/assets';
 import { useS } from '../../../generated/use_s';
+import { useDialogLabelId } from '../../../nav/dialog_label';
 import { useAppRouter } from '../../../nav/router_context';
 import { SavedToGalleryDialogRoute } from '../../../nav/routes';
 import { RateV2Widget } from '../../../rate/ui/rate_v2_widget';
@@ -66,7 +67,9 @@ function ProgressV2Card({
         <LottieView path={Assets.anim.animGradientDots} className="progress-v2__lottie" cover />
         <div className="progress-v2__chip">
           <ContainerWithBackFilter radius={12}>
-            <span role="status">{label}</span>
+            <span id={useDialogLabelId()} role="status">
+              {label}
+            </span>
           </ContainerWithBackFilter>
         </div>
         <CloseCross />
@@ -129,7 +132,12 @@ function ResultV2Card({ state, cubit, cards }: ResultV2Props) {
   };
   return (
     <div className="gen-card gen-card--opaque">
-      <ResultImage file={state.file} showNotice={state.isBlack && config.showPolicyText} square>
+      <ResultImage
+        file={state.file}
+        showNotice={state.isBlack && config.showPolicyText}
+        square
+        labelId={useDialogLabelId()}
+      >
         <CloseCross />
       </ResultImage>
       <RatingView />

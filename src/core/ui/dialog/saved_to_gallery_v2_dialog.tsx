@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { LottieView } from '../../../common/lottie_view';
 import { Assets } from '../../../generated/assets';
+import { useDialogLabelId } from '../../../nav/dialog_label';
 import { useAppRouter, useRouteEntry } from '../../../nav/router_context';
 import './gen_dialog.css';
 
@@ -21,7 +22,7 @@ export function SavedToGalleryV2Dialog() {
   return (
     <div className="saved-dialog" role="status">
       <LottieView path={Assets.anim.animSuccess} loop={false} className="saved-dialog__animation" />
-      <p>Saved to your gallery</p>
+      <p id={useDialogLabelId()}>Saved to your gallery</p>
     </div>
   );
 }
