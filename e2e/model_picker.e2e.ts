@@ -187,6 +187,10 @@ describe('the model picker on the seed catalogue', () => {
       'color',
     );
     expect(colour).toBe(scheme === 'light' ? 'rgb(0, 0, 0)' : 'rgb(255, 255, 255)');
+    await page.evaluate(() => window.tarvoViews.push('/model-xl-work-better'));
+    await page.getByRole('button', { name: 'Yes' }).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, `model-xl-question-${scheme}`);
     await page.context().close();
   });
 });
