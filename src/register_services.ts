@@ -4,6 +4,10 @@ import { FirebaseModel } from './model/data/firebase_model';
 import { ModelLocalDao } from './model/data/model_local_dao';
 import { ModelInteractor } from './model/domain/model_interactor';
 import { ModelRepo } from './model/domain/model_repo';
+import { ModelImagesCubit } from './model/ui/model_images_cubit';
+import { ModelListCubit } from './model/ui/model_list_cubit';
+import { ModelMaxResolutionCubit } from './model/ui/model_max_resolution_cubit';
+import { SelectedModelCubit } from './model/ui/selected_model_cubit';
 import { FilterInteractor } from './filter/domain/filter_interactor';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
@@ -176,6 +180,7 @@ export function registerServices(
     ModelInteractor,
     (r) => new ModelInteractor(r.get(ModelRepo), r.get(Config), r.get(Auth), r.get(ModelLocalDao)),
   );
+  registry.registerFactory(ModelListCubit, (r) => new ModelListCubit(r.get(ModelInteractor)));
   registry.registerLazySingleton(
     PresetInteractor,
     (r) => new PresetInteractor(r.get(PresetRepo), r.get(PresetLocalRepo), r.get(Auth)),
@@ -235,6 +240,14 @@ export function registerServices(
     GenNCardCubit,
     (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
   );
+  registry.registerFactory(
+    ModelImagesCubit,
+    (r) => new ModelImagesCubit(r.get(ModelInteractor), r.get(ImageDownloadInteractor)),
+  );
+  registry.registerFactory(
+    ModelMaxResolutionCubit,
+    (r) => new ModelMaxResolutionCubit(r.get(AdvancedInteractor)),
+  );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
   registry.registerLazySingleton(RandomInteractor, (r) => new RandomInteractor(r.get(RandomRepo)));
   registry.registerLazySingleton(
@@ -263,6 +276,18 @@ export function registerServices(
   registry.registerFactory(
     RateCubit,
     (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
+  );
+  registry.registerFactory(
+    SelectedModelCubit,
+    (r) =>
+      new SelectedModelCubit({
+        models: r.get(ModelInteractor),
+        advanced: r.get(AdvancedInteractor),
+        shared: r.get(Shared),
+        router: r.get(AppRouter),
+        haptics: adapters.haptics,
+        now: () => new Date(),
+      }),
   );
   registry.registerLazySingleton(
     StyleInteractor,

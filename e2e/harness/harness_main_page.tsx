@@ -5,6 +5,10 @@ import { MainInteractor } from '../../src/core/domain/main_interactor';
 import { ButtonGenerate } from '../../src/core/ui/button_generate';
 import { GenItemListView } from '../../src/gen_item/ui/gen_item_list_view';
 import { ButtonRandom } from '../../src/random/ui/button_random';
+import { ModelPage } from '../../src/model/ui/model_page';
+
+/** `?tab=models` shows the Models tab alone, as the main page will hold it. */
+const shownTab = new URLSearchParams(location.search).get('tab');
 
 function useText(editor: TextEditor): string {
   return useSyncExternalStore(
@@ -42,6 +46,13 @@ export function HarnessMainPage() {
   useEffect(() => {
     document.getElementById('app-splash')?.remove();
   }, []);
+  if (shownTab === 'models') {
+    return (
+      <main style={{ height: '100%', paddingTop: 48, boxSizing: 'border-box' }}>
+        <ModelPage />
+      </main>
+    );
+  }
   return (
     <main style={{ display: 'grid', gap: 16, padding: '48px 16px 16px' }}>
       <h1 style={{ margin: 0, fontSize: 20 }}>Main</h1>

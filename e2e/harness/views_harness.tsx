@@ -14,6 +14,7 @@ import { GenItemCubit } from '../../src/gen_item/ui/gen_item_cubit';
 import { HeroGenItemWidget } from '../../src/gen_item/ui/hero_gen_item_widget';
 import { Presentation } from '../../src/nav/presentation';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
+import { AdvancedInteractor } from '../../src/advanced/domain/advanced_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
 import { buildSettings } from '../../src/build_settings';
@@ -66,6 +67,11 @@ const harness = {
     await models.onModelSelect(wanted);
     return wanted.title;
   },
+
+  /** The size the options page would outline. */
+  selectedSize: () =>
+    serviceRegistry.get(AdvancedInteractor).selectedResolutionSubject.getValue().title,
+  xlDialogDay: () => Shared.instance.modelxlWorkBetterDialogLattestDay.get(),
 
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
   openStoreListing: () => platform.urlLauncher.openUrl(buildSettings.storeListingUrl),

@@ -10,6 +10,8 @@ export interface OpenViewsOptions {
   readonly scheme?: Scheme;
   /** Remote Config values for this context's first fetch. */
   readonly remoteConfig?: Readonly<Record<string, string | number | boolean>>;
+  /** Which of the main page's tabs the test main page shows alone, e.g. "models". */
+  readonly tab?: string;
 }
 
 /**
@@ -29,7 +31,8 @@ export async function openViews(browser: Browser, options: OpenViewsOptions = {}
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.goto(`${inject('appUrl')}/e2e/harness/views.html`);
+  const query = options.tab === undefined ? '' : `?tab=${options.tab}`;
+  await page.goto(`${inject('appUrl')}/e2e/harness/views.html${query}`);
   await page.waitForSelector('body[data-ready="true"]');
   return page;
 }

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import {
   MainGenDialogRoute,
+  ModelXlWorkBetterDialogRoute,
   NoInternetRoute,
   RateDialogRoute,
   SavedToGalleryDialogRoute,
@@ -19,4 +20,7 @@ export const routePages: RoutePages = {
     () => import('../core/ui/dialog/saved_to_gallery_v2_dialog'),
   ),
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
+  [ModelXlWorkBetterDialogRoute.location]: lazy(
+    () => import('../model/ui/model_xl_work_better_widget'),
+  ),
 };

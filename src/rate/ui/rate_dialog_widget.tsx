@@ -5,7 +5,7 @@ import { useDialogLabelId } from '../../nav/dialog_label';
 import { useAppRouter, useRouteEntry } from '../../nav/router_context';
 import { platform } from '../../platform/platform';
 import { reviewApp } from './review_app';
-import './rate_dialog_widget.css';
+import '../../common/alert_dialog.css';
 
 async function _dislikePressed(): Promise<void> {
   void platform.haptics.impact('light');
@@ -32,16 +32,16 @@ export function RateDialogWidget() {
     router.remove(entry);
   };
   return (
-    <div className="rate-dialog">
-      <h2 id={titleId} className="rate-dialog__title">
+    <div className="alert-dialog">
+      <h2 id={titleId} className="alert-dialog__title">
         {s.rateTarvo}
       </h2>
-      <p className="rate-dialog__content">{s.wouldYouLikeRateApp}</p>
-      <div className="rate-dialog__actions">
-        <button type="button" className="rate-dialog__button" onClick={answer(_dislikePressed)}>
+      <p className="alert-dialog__content">{s.wouldYouLikeRateApp}</p>
+      <div className="alert-dialog__actions">
+        <button type="button" className="alert-dialog__button" onClick={answer(_dislikePressed)}>
           {s.dislike}
         </button>
-        <button type="button" className="rate-dialog__button" onClick={answer(_likePressed)}>
+        <button type="button" className="alert-dialog__button" onClick={answer(_likePressed)}>
           {s.like}
         </button>
       </div>
