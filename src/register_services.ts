@@ -22,8 +22,10 @@ import { DiffusionImpl } from './core/data/diffusion_impl';
 import { DiffusionRepo } from './core/domain/diffusion_repo';
 import { MainInteractor } from './core/domain/main_interactor';
 import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
+import { BackColorCubit } from './core/ui/back_color_cubit';
 import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
+import { TextInputCubit } from './core/ui/text_input_cubit';
 import { RateCubit } from './rate/ui/rate_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
@@ -62,6 +64,10 @@ import { LocalFilesRepoImpl } from './core/data/local_files_repo_impl';
 import { ImageDownloadInteractor } from './core/domain/image_download_interactor';
 import { FirebaseFilterRepoImpl } from './filter/data/firebase_filter_repo_impl';
 import { FilterRepo } from './filter/domain/filter_repo';
+import { FirebaseRandom } from './random/data/firebase_random';
+import { RandomInteractor } from './random/domain/random_interactor';
+import { RandomRepo } from './random/domain/random_repo';
+import { RandomButtonCubit } from './random/ui/random_button_cubit';
 import { platform } from './platform/platform';
 import type { PlatformAdapters } from './platform/platform_adapters';
 import { CloudFunctions, EventBus, RealtimeDatabase, RegisterModule } from './register_module';
@@ -122,6 +128,7 @@ export function registerServices(
   registry.registerFactory(StyleRepo, (r) => new FirebaseStyle(r.get(FirebasePath)));
   registry.registerLazySingleton(ThemeAppInteractor, (r) => new ThemeAppInteractor(r.get(Shared)));
   registry.registerFactory(UserImageRepo, (r) => new FirebaseUserImage(r.get(Storage)));
+  registry.registerFactory(BackColorCubit, (r) => new BackColorCubit(r.get(Config)));
   registry.registerFactory(
     FilterRepo,
     (r) => new FirebaseFilterRepoImpl(r.get(FirebasePath), r.get(Storage)),
@@ -184,6 +191,7 @@ export function registerServices(
         http: adapters.http,
       }),
   );
+  registry.registerFactory(RandomRepo, (r) => new FirebaseRandom(r.get(FirebasePath), r.get(Auth)));
   registry.registerFactory(
     ReplicateApi,
     (r) =>
@@ -228,6 +236,7 @@ export function registerServices(
     (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
   );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
+  registry.registerLazySingleton(RandomInteractor, (r) => new RandomInteractor(r.get(RandomRepo)));
   registry.registerLazySingleton(
     MainInteractor,
     (r) =>
@@ -248,6 +257,10 @@ export function registerServices(
     { dispose: (interactor) => interactor.dispose() },
   );
   registry.registerFactory(
+    RandomButtonCubit,
+    (r) => new RandomButtonCubit(r.get(RandomInteractor), r.get(MainInteractor), adapters.haptics),
+  );
+  registry.registerFactory(
     RateCubit,
     (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
   );
@@ -257,6 +270,10 @@ export function registerServices(
     { dispose: (interactor) => interactor.dispose() },
   );
   registry.registerFactory(StylesListCubit, (r) => new StylesListCubit(r.get(StyleInteractor)));
+  registry.registerFactory(
+    TextInputCubit,
+    (r) => new TextInputCubit(r.get(MainInteractor), r.get(Config)),
+  );
   registry.registerFactory(
     ButtonGenerateCubit,
     (r) => new ButtonGenerateCubit(r.get(MainInteractor)),
