@@ -5,6 +5,7 @@ import { MainInteractor } from '../../src/core/domain/main_interactor';
 import { ButtonGenerate } from '../../src/core/ui/button_generate';
 import { GenItemListView } from '../../src/gen_item/ui/gen_item_list_view';
 import { ButtonRandom } from '../../src/random/ui/button_random';
+import { HarnessOptionsTab, useOptionsShown } from './harness_options_tab';
 
 function useText(editor: TextEditor): string {
   return useSyncExternalStore(
@@ -39,6 +40,8 @@ export function HarnessMainPage() {
   const [main] = useState(() => serviceRegistry.get(MainInteractor));
   const prompt = () => main.promptController;
   const negative = () => main.negativeController;
+  // The Options tab carries its own negative-prompt editor.
+  const options = useOptionsShown();
   useEffect(() => {
     document.getElementById('app-splash')?.remove();
   }, []);
@@ -48,8 +51,9 @@ export function HarnessMainPage() {
       <GenItemListView />
       <ButtonRandom />
       <Field label="Prompt" editor={prompt} />
-      <Field label="Negative prompt" editor={negative} />
+      {!options && <Field label="Negative prompt" editor={negative} />}
       <ButtonGenerate />
+      {options && <HarnessOptionsTab />}
     </main>
   );
 }

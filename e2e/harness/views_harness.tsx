@@ -14,6 +14,7 @@ import { GenItemCubit } from '../../src/gen_item/ui/gen_item_cubit';
 import { HeroGenItemWidget } from '../../src/gen_item/ui/hero_gen_item_widget';
 import { Presentation } from '../../src/nav/presentation';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
+import { MainInteractor } from '../../src/core/domain/main_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
 import { buildSettings } from '../../src/build_settings';
@@ -23,6 +24,7 @@ import { platform } from '../../src/platform/platform';
 import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
 import { HarnessMainPage } from './harness_main_page';
+import { optionsShown } from './harness_options_tab';
 
 // The views inside the app's real root view and router, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
@@ -66,6 +68,10 @@ const harness = {
     await models.onModelSelect(wanted);
     return wanted.title;
   },
+
+  /** Shows or hides the Options tab under the test main page. */
+  showOptions: (shown: boolean) => optionsShown.next(shown),
+  negativePrompt: () => serviceRegistry.get(MainInteractor).negativeController.text,
 
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
   openStoreListing: () => platform.urlLauncher.openUrl(buildSettings.storeListingUrl),
