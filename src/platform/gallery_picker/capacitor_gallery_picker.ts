@@ -1,15 +1,24 @@
-import { Camera, CameraErrorCode, MediaTypeSelection, type CameraPlugin } from '@capacitor/camera';
+import type { CameraPlugin } from '@capacitor/camera';
 import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { FileStore } from '../file_store/app_file';
 import { fromBase64 } from '../file_store/capacitor_file_store';
 import { GalleryPick, type GalleryPicker } from './gallery_picker';
 import { storePicked } from './picked_copy';
 
+type GalleryCamera = Pick<CameraPlugin, 'chooseFromGallery'>;
+
+// The plugin's own values, written out so that its module loads only at the first pick: the
+// first route has no room for code that no launch needs.
+const photosOnly = 0; // MediaTypeSelection.Photo
+const chooseMediaCancelled = 'OS-PLUG-CAMR-0020'; // CameraErrorCode.ChooseMediaCancelled
+
+const loadCamera = async (): Promise<GalleryCamera> => (await import('@capacitor/camera')).Camera;
+
 function isCancel(error: unknown): boolean {
   return (
     typeof error === 'object' &&
     error !== null &&
-    (error as { code?: unknown }).code === CameraErrorCode.ChooseMediaCancelled
+    (error as { code?: unknown }).code === chooseMediaCancelled
   );
 }
 
@@ -21,14 +30,16 @@ function isCancel(error: unknown): boolean {
 export class CapacitorGalleryPicker implements GalleryPicker {
   constructor(
     private readonly store: FileStore,
-    private readonly camera: Pick<CameraPlugin, 'chooseFromGallery'> = Camera,
+    private readonly camera: () => Promise<GalleryCamera> = loadCamera,
     private readonly files: Pick<FilesystemPlugin, 'readFile'> = Filesystem,
   ) {}
 
   async pickImage(): Promise<GalleryPick> {
     try {
-      const { results } = await this.camera.chooseFromGallery({
-        mediaType: MediaTypeSelection.Photo,
+      const { results } = await (
+        await this.camera()
+      ).chooseFromGallery({
+        mediaType: photosOnly,
         allowMultipleSelection: false,
         includeMetadata: false,
         editable: 'no',

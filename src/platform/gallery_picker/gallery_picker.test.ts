@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { CameraErrorCode, type MediaResults } from '@capacitor/camera';
+import { CameraErrorCode, MediaTypeSelection, type MediaResults } from '@capacitor/camera';
 import { describe, expect, it } from 'vitest';
 import type { AppFile, FileStore } from '../file_store/app_file';
 import { MemoryFileStore } from '../file_store/memory_file_store';
@@ -96,13 +96,13 @@ describe('CapacitorGalleryPicker', () => {
 
   function camera(answer: () => Promise<MediaResults>) {
     const calls: unknown[] = [];
-    return {
-      calls,
+    const plugin = {
       chooseFromGallery: (options: unknown) => {
         calls.push(options);
         return answer();
       },
     };
+    return Object.assign(() => Promise.resolve(plugin), { calls });
   }
 
   const files = (read: string[]) => ({
@@ -122,7 +122,7 @@ describe('CapacitorGalleryPicker', () => {
     const pick = await new CapacitorGalleryPicker(store, plugin, files(read)).pickImage();
     expect(plugin.calls).toEqual([
       {
-        mediaType: 0,
+        mediaType: MediaTypeSelection.Photo,
         allowMultipleSelection: false,
         includeMetadata: false,
         editable: 'no',
