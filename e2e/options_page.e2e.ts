@@ -64,12 +64,12 @@ async function generate(page: Page) {
 }
 
 describe('the Options tab in Chromium', () => {
-  it.each<[Scheme, string, string]>([
-    ['light', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
-    ['dark', 'rgb(56, 55, 57)', 'rgb(255, 255, 255)'],
+  it.each<[Scheme, string, string, string]>([
+    ['light', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)', 'rgb(133, 132, 133)'],
+    ['dark', 'rgb(56, 55, 57)', 'rgb(255, 255, 255)', 'rgba(255, 255, 255, 0.54)'],
   ])(
     'draws the editor, switches, sliders and chips with the theme (%s)',
-    async (scheme, fill, text) => {
+    async (scheme, fill, text, hint) => {
       const page = await openOptions({ scheme, remoteConfig: { stdpi_safety: false } });
       const editor = page.getByRole('textbox', { name: 'Negative prompt' });
       expect(
@@ -85,6 +85,13 @@ describe('the Options tab in Chromium', () => {
         ),
       ).toEqual(['2px', 'solid', 'rgb(155, 216, 146)', '25px', fill, text, '16px']);
       expect(await editor.getAttribute('enterkeyhint')).toBe('go');
+      await editor.fill('');
+      expect(
+        await editor.evaluate((area) => {
+          const placeholder = getComputedStyle(area, '::placeholder');
+          return [placeholder.color, placeholder.fontSize];
+        }),
+      ).toEqual([hint, '16px']);
       // The outline stays the same while the field is focused.
       await editor.focus();
       expect(await style(editor, 'border-top-color', 'outline-style')).toEqual([

@@ -20,7 +20,7 @@ export function ImagePreviewDialog({ file }: { readonly file: AppFile }) {
   const state = useCubitState(cubit);
   const shown = useDisplayUrl(file);
   return (
-    <div className="image-preview" aria-label="Initial image" data-state={state.kind}>
+    <div className="image-preview" data-state={state.kind}>
       {state.kind === 'init' ? (
         <CircularProgress size={36} strokeWidth={4} />
       ) : (

@@ -11,7 +11,7 @@ export function Img2imgDialog() {
   const router = useAppRouter();
   const entry = useRouteEntry();
   return (
-    <div className="img2img-dialog" aria-label="Initial image">
+    <div className="img2img-dialog">
       <div className="img2img-dialog__close-row">
         <button
           type="button"
