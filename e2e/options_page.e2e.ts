@@ -296,6 +296,13 @@ describe('the own photo in Chromium', () => {
     await page.goBack();
     await preview.waitFor({ state: 'detached' });
 
+    await page.getByRole('button', { name: 'Initial image', exact: true }).click();
+    await page.evaluate(() => window.tarvoViews.clearTicks());
+    await preview.getByRole('button', { name: 'Close' }).click();
+    await preview.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => window.tarvoViews.ticks())).toEqual(['light']);
+    expect(await page.evaluate(() => window.tarvoViews.locations())).toEqual(['/main']);
+
     await page.getByRole('button', { name: 'About the initial image' }).click();
     const hint = page.locator('.img2img-dialog');
     await hint.waitFor();

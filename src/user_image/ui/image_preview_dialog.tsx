@@ -1,17 +1,13 @@
-import cancelIcon from '@material-design-icons/svg/filled/cancel.svg?raw';
 import { CircularProgress } from '../../common/circular_progress';
-import { MaterialIcon } from '../../common/material_icon';
 import { useCubit, useCubitState } from '../../common/use_cubit';
 import { useDisplayUrl } from '../../common/use_display_url';
-import { useAppRouter, useRouteEntry } from '../../nav/router_context';
 import type { AppFile } from '../../platform/file_store/app_file';
 import { platform } from '../../platform/platform';
+import { DialogCloseButton } from './dialog_close_button';
 import { ImagePreviewCubit } from './image_preview_cubit';
 
 /** The own photo at full width, in its own shape once its size is known. */
 export function ImagePreviewDialog({ file }: { readonly file: AppFile }) {
-  const router = useAppRouter();
-  const entry = useRouteEntry();
   const cubit = useCubit(() => {
     const preview = new ImagePreviewCubit(platform.imageShrink);
     void preview.init(file);
@@ -30,17 +26,7 @@ export function ImagePreviewDialog({ file }: { readonly file: AppFile }) {
               <img className="image-preview__picture" alt="" src={shown.url} />
             )}
           </div>
-          <button
-            type="button"
-            className="image-preview__close"
-            aria-label="Close"
-            onClick={() => {
-              void platform.haptics.impact('light');
-              router.remove(entry);
-            }}
-          >
-            <MaterialIcon svg={cancelIcon} size={32} />
-          </button>
+          <DialogCloseButton className="image-preview__close" />
         </>
       )}
     </div>

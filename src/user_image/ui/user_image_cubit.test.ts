@@ -149,14 +149,19 @@ describe('UserImageCubit', () => {
   });
 
   describe('a section made while an upload runs', () => {
-    it('starts from that upload and follows it as its own', async () => {
-      const { repo, picker, section, interactor } = rig();
-      const first = section();
-      picker.answerNext({ kind: 'picked', bytes: png(40, 30) });
+    /** A section that picked a photo and closed while its upload is held at Storage. */
+    async function leftRunning() {
+      const setup = rig();
+      const first = setup.section();
+      setup.picker.answerNext({ kind: 'picked', bytes: png(40, 30) });
       await first.addImage();
-      const call = await repo.next();
+      const call = await setup.repo.next();
       await first.close();
+      return { ...setup, call };
+    }
 
+    it('starts from that upload and follows it as its own', async () => {
+      const { call, section, interactor } = await leftRunning();
       const rebuilt = section();
       expect(rebuilt.state.kind).toBe('uploading');
       const seen = kinds(rebuilt);
@@ -166,12 +171,7 @@ describe('UserImageCubit', () => {
     });
 
     it('can remove it, and then the request carries no photo', async () => {
-      const { repo, picker, section, interactor } = rig();
-      const first = section();
-      picker.answerNext({ kind: 'picked', bytes: png(40, 30) });
-      await first.addImage();
-      const call = await repo.next();
-      await first.close();
+      const { call, section, interactor } = await leftRunning();
       const rebuilt = section();
       rebuilt.remove();
       await call.finish();
