@@ -174,6 +174,20 @@ describe('the Options tab in Chromium', () => {
     await page.context().close();
   });
 
+  it('shows a rewrite from elsewhere at once, the caret kept ahead of it', async () => {
+    const page = await openOptions();
+    const editor = page.getByRole('textbox', { name: 'Negative prompt' });
+    await editor.fill('a cat');
+    await editor.evaluate((area: HTMLTextAreaElement) => area.setSelectionRange(2, 2));
+    await page.evaluate(() => window.tarvoViews.setNegativePrompt('a cat, watercolor'));
+    expect(await editor.inputValue()).toBe('a cat, watercolor');
+    await page.keyboard.type('big ');
+    expect(await page.evaluate(() => window.tarvoViews.negativePrompt())).toBe(
+      'a big cat, watercolor',
+    );
+    await page.context().close();
+  });
+
   it('moves the sliders to their ends, the labels following', async () => {
     const page = await openOptions();
     const slider = page.getByRole('slider', { name: 'Guidance scale' });
@@ -332,6 +346,12 @@ describe('the own photo in Chromium', () => {
       page.waitForEvent('filechooser'),
       page.getByRole('button', { name: 'Select' }).click(),
     ]);
+    // While the chooser is open the add button waits, disabled, with its spinner.
+    const waiting = page.locator('.user-image__add');
+    expect(await waiting.isDisabled()).toBe(true);
+    expect(await style(waiting.locator('.circular-progress'), 'width', 'border-top-width')).toEqual(
+      ['24px', '2px'],
+    );
     await chooser.setFiles([]);
     await section(page).and(page.locator('[data-state="noImage"]')).waitFor();
     expect(await page.locator('.messenger-snack-bar').count()).toBe(0);

@@ -72,6 +72,10 @@ const harness = {
   /** Shows or hides the Options tab under the test main page. */
   showOptions: (shown: boolean) => optionsShown.next(shown),
   negativePrompt: () => serviceRegistry.get(MainInteractor).negativeController.text,
+  /** Rewrites the negative prompt from outside its field, as a history copy does. */
+  setNegativePrompt: (text: string) => {
+    serviceRegistry.get(MainInteractor).negativeController.text = text;
+  },
 
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
   openStoreListing: () => platform.urlLauncher.openUrl(buildSettings.storeListingUrl),
