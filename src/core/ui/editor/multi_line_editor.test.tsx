@@ -7,6 +7,12 @@ import { MultiLineEditor } from './multi_line_editor';
 
 afterEach(cleanup);
 
+const keyEnter = (init: KeyboardEventInit) =>
+  new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init });
+
+const lineBreak = (inputType: string, isComposing = false) =>
+  new InputEvent('beforeinput', { inputType, isComposing, bubbles: true, cancelable: true });
+
 function show(editor: TextEditor, label?: string) {
   render(
     <StrictMode>
@@ -50,6 +56,22 @@ describe('MultiLineEditor', () => {
     await userEvent.keyboard('{Shift>}{Enter}{/Shift}tail');
     expect(editor.text).toBe('fox\ntail');
     expect(field).toHaveFocus();
+  });
+
+  it.each<[string, () => Event, boolean]>([
+    ['Enter inside a composition', () => keyEnter({ isComposing: true }), false],
+    ['Enter with Alt', () => keyEnter({ altKey: true }), false],
+    ["a soft keyboard's line break", () => lineBreak('insertLineBreak'), true],
+    ["a soft keyboard's new paragraph", () => lineBreak('insertParagraph'), true],
+    ['a line break inside a composition', () => lineBreak('insertLineBreak', true), false],
+    ['a pasted text', () => lineBreak('insertFromPaste'), false],
+  ])('%s: ends the editing: %s', (_name, event, ends) => {
+    const field = show(new TextEditor('fox'));
+    field.focus();
+    const sent = event();
+    field.dispatchEvent(sent);
+    expect(sent.defaultPrevented).toBe(ends);
+    expect(field.ownerDocument.activeElement === field).toBe(!ends);
   });
 
   it('keeps the line breaks of a pasted text', async () => {
