@@ -58,14 +58,14 @@ describe('MultiLineEditor', () => {
     expect(field).toHaveFocus();
   });
 
-  it.each<[string, () => Event, boolean]>([
-    ['Enter inside a composition', () => keyEnter({ isComposing: true }), false],
-    ['Enter with Alt', () => keyEnter({ altKey: true }), false],
-    ["a soft keyboard's line break", () => lineBreak('insertLineBreak'), true],
-    ["a soft keyboard's new paragraph", () => lineBreak('insertParagraph'), true],
-    ['a line break inside a composition', () => lineBreak('insertLineBreak', true), false],
-    ['a pasted text', () => lineBreak('insertFromPaste'), false],
-  ])('%s: ends the editing: %s', (_name, event, ends) => {
+  it.each<[string, boolean, () => Event]>([
+    ['Enter inside a composition', false, () => keyEnter({ isComposing: true })],
+    ['Enter with Alt', false, () => keyEnter({ altKey: true })],
+    ["a soft keyboard's line break", true, () => lineBreak('insertLineBreak')],
+    ["a soft keyboard's new paragraph", true, () => lineBreak('insertParagraph')],
+    ['a line break inside a composition', false, () => lineBreak('insertLineBreak', true)],
+    ['a pasted text', false, () => lineBreak('insertFromPaste')],
+  ])('%s ends the editing: %s', (_name, ends, event) => {
     const field = show(new TextEditor('fox'));
     field.focus();
     const sent = event();
