@@ -6,6 +6,7 @@ import { ButtonGenerate } from '../../src/core/ui/button_generate';
 import { GenItemListView } from '../../src/gen_item/ui/gen_item_list_view';
 import { ButtonRandom } from '../../src/random/ui/button_random';
 import { ModelPage } from '../../src/model/ui/model_page';
+import { HarnessOptionsTab, useOptionsShown } from './harness_options_tab';
 
 /** `?tab=models` shows the Models tab alone, as the main page will hold it. */
 const shownTab = new URLSearchParams(location.search).get('tab');
@@ -43,6 +44,8 @@ export function HarnessMainPage() {
   const [main] = useState(() => serviceRegistry.get(MainInteractor));
   const prompt = () => main.promptController;
   const negative = () => main.negativeController;
+  // The Options tab carries its own negative-prompt editor.
+  const options = useOptionsShown();
   useEffect(() => {
     document.getElementById('app-splash')?.remove();
   }, []);
@@ -59,8 +62,9 @@ export function HarnessMainPage() {
       <GenItemListView />
       <ButtonRandom />
       <Field label="Prompt" editor={prompt} />
-      <Field label="Negative prompt" editor={negative} />
+      {!options && <Field label="Negative prompt" editor={negative} />}
       <ButtonGenerate />
+      {options && <HarnessOptionsTab />}
     </main>
   );
 }

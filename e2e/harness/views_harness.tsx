@@ -15,6 +15,7 @@ import { HeroGenItemWidget } from '../../src/gen_item/ui/hero_gen_item_widget';
 import { Presentation } from '../../src/nav/presentation';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
 import { AdvancedInteractor } from '../../src/advanced/domain/advanced_interactor';
+import { MainInteractor } from '../../src/core/domain/main_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
 import { buildSettings } from '../../src/build_settings';
@@ -24,6 +25,7 @@ import { platform } from '../../src/platform/platform';
 import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
 import { HarnessMainPage } from './harness_main_page';
+import { optionsShown } from './harness_options_tab';
 
 // The views inside the app's real root view and router, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
@@ -72,6 +74,13 @@ const harness = {
   selectedSize: () =>
     serviceRegistry.get(AdvancedInteractor).selectedResolutionSubject.getValue().title,
   xlDialogDay: () => Shared.instance.modelxlWorkBetterDialogLattestDay.get(),
+  /** Shows or hides the Options tab under the test main page. */
+  showOptions: (shown: boolean) => optionsShown.next(shown),
+  negativePrompt: () => serviceRegistry.get(MainInteractor).negativeController.text,
+  /** Rewrites the negative prompt from outside its field, as a history copy does. */
+  setNegativePrompt: (text: string) => {
+    serviceRegistry.get(MainInteractor).negativeController.text = text;
+  },
 
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
   openStoreListing: () => platform.urlLauncher.openUrl(buildSettings.storeListingUrl),
