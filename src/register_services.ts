@@ -5,6 +5,9 @@ import { ModelLocalDao } from './model/data/model_local_dao';
 import { ModelInteractor } from './model/domain/model_interactor';
 import { ModelRepo } from './model/domain/model_repo';
 import { FilterInteractor } from './filter/domain/filter_interactor';
+import { FilterImageCubit } from './filter/ui/filter_image_cubit';
+import { FilterPageCubit } from './filter/ui/filter_page_cubit';
+import { SelectedFilterCubit } from './filter/ui/selected_filter_cubit';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
 import { LocalDatabase } from './database_client/local_database';
@@ -223,11 +226,16 @@ export function registerServices(
     FilterInteractor,
     (r) => new FilterInteractor(r.get(FilterRepo), r.get(ModelInteractor), r.get(Auth)),
   );
+  registry.registerFactory(FilterPageCubit, (r) => new FilterPageCubit(r.get(FilterInteractor)));
   registry.registerFactory(
     GenNCardCubit,
     (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
   );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
+  registry.registerFactory(
+    FilterImageCubit,
+    (r) => new FilterImageCubit(r.get(ImageDownloadInteractor)),
+  );
   registry.registerLazySingleton(
     MainInteractor,
     (r) =>
@@ -250,6 +258,10 @@ export function registerServices(
   registry.registerFactory(
     RateCubit,
     (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
+  );
+  registry.registerFactory(
+    SelectedFilterCubit,
+    (r) => new SelectedFilterCubit(r.get(FilterInteractor), adapters.haptics),
   );
   registry.registerLazySingleton(
     StyleInteractor,
