@@ -7,6 +7,7 @@ import { ModelRepo } from './model/domain/model_repo';
 import { FilterInteractor } from './filter/domain/filter_interactor';
 import { FilterImageCubit } from './filter/ui/filter_image_cubit';
 import { FilterPageCubit } from './filter/ui/filter_page_cubit';
+import { FilterTabsCubit } from './filter/ui/filter_tabs_cubit';
 import { SelectedFilterCubit } from './filter/ui/selected_filter_cubit';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
@@ -98,6 +99,7 @@ export function registerServices(
   registry.registerLazySingleton(LocalDatabase, RegisterModule.localDatabase);
   registry.registerLazySingleton(DeviceInfo, () => new DeviceInfo(adapters.device));
   registry.registerSingleton(EventBus, RegisterModule.eventBus());
+  registry.registerFactory(FilterTabsCubit, () => new FilterTabsCubit(adapters.haptics));
   registry.registerLazySingleton(RealtimeDatabase, () => adapters.firebase.database);
   registry.registerLazySingleton(CloudFunctions, () => adapters.functions);
   registry.registerLazySingleton(FirebasePath, (r) => new FirebasePath(r.get(RealtimeDatabase)));

@@ -38,12 +38,9 @@ export class FilterHolders {
 const FilterHoldersContext = createContext<FilterHolders | null>(null);
 
 /** Gives the filter views below it their shared holders, closed when this view goes away. */
-export function FilterHoldersProvider(props: {
-  readonly children: ReactNode;
-  readonly registry?: ServiceRegistry;
-}) {
-  const holders = useCubit(() => new FilterHolders(props.registry));
-  return <FilterHoldersContext value={holders}>{props.children}</FilterHoldersContext>;
+export function FilterHoldersProvider({ children }: { readonly children: ReactNode }) {
+  const holders = useCubit(() => new FilterHolders());
+  return <FilterHoldersContext value={holders}>{children}</FilterHoldersContext>;
 }
 
 export function useFilterHolders(): FilterHolders {

@@ -28,7 +28,7 @@ describe('card marking', () => {
     ['another filter of its tab selected', [moodEerie], moodCalm, false],
     // The copy on page 0 is the selected filter itself.
     ['the copy on page 0', [sceneCalm], sceneCalm, true],
-  ] as const)('%s → %s', (_case, selected, card, expected) => {
+  ] as const)('%s', (_case, selected, card, expected) => {
     expect(isFilterSelected(selected, card)).toBe(expected);
   });
 

@@ -1,13 +1,7 @@
 import { DisposableCubit } from '../../common/disposable_cubit';
+import { PageController } from '../../core/ui/page_view/page_controller';
 import type { Haptics } from '../../platform/haptics/haptics';
 import { FilterTabsState } from './filter_tabs_state';
-
-/** What the tabs need of the pages' controller. */
-export interface FilterPagesController {
-  /** Settles however the slide ends: arrived, overtaken by a drag or another move, view gone. */
-  animateTo(page: number, ms: number, curve: string): Promise<void>;
-  jumpTo(page: number): void;
-}
 
 /** The first catalogue tab; page 0 is the selected group. */
 export const initialFilterTab = 1;
@@ -20,22 +14,17 @@ export const tabSlideCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
  * tap's slide runs, the pages it passes report themselves as current; those reports are ignored so
  * that only the tapped tab is selected.
  */
-export class FilterTabsCubit<
-  C extends FilterPagesController = FilterPagesController,
-> extends DisposableCubit<FilterTabsState> {
-  private pages: C | undefined;
+export class FilterTabsCubit extends DisposableCubit<FilterTabsState> {
+  private pages: PageController | undefined;
   private animating = false;
 
-  constructor(
-    private readonly haptics: Haptics,
-    private readonly makeController: (initialPage: number) => C,
-  ) {
+  constructor(private readonly haptics: Haptics) {
     super(new FilterTabsState(initialFilterTab));
   }
 
   /** The pages' controller, made on first use on the first catalogue tab; it keeps its page. */
-  get controller(): C {
-    return (this.pages ??= this.makeController(initialFilterTab));
+  get controller(): PageController {
+    return (this.pages ??= new PageController(initialFilterTab));
   }
 
   get isAnimating(): boolean {
@@ -52,6 +41,7 @@ export class FilterTabsCubit<
     this.emit(new FilterTabsState(index));
     this.animating = true;
     try {
+      // Settles however the slide ends: arrived, overtaken by a drag, or its view gone.
       await this.controller.animateTo(index, tabSlideMs, tabSlideCurve);
     } finally {
       this.animating = false;
