@@ -23,6 +23,9 @@ async function openFilters(scheme: Scheme = 'light'): Promise<Page> {
   return page;
 }
 
+/** Pictures come from the Storage stand-in: a busy machine may take a while. */
+const pictures = { timeout: 15_000 };
+
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const groupPage = (page: Page, index: number) => page.locator('.page-view-page').nth(index);
 const card = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
@@ -44,11 +47,13 @@ async function selectedTab(page: Page): Promise<string[]> {
 /** Waits until the pages rest on `index`. */
 async function pagesAt(page: Page, index: number): Promise<void> {
   await expect
-    .poll(() =>
-      page.locator('.page-view-track').evaluate((track) => {
-        const view = track.parentElement!.getBoundingClientRect();
-        return Math.round(-(track.getBoundingClientRect().left - view.left) / view.width);
-      }),
+    .poll(
+      () =>
+        page.locator('.page-view-track').evaluate((track) => {
+          const view = track.parentElement!.getBoundingClientRect();
+          return Math.round(-(track.getBoundingClientRect().left - view.left) / view.width);
+        }),
+      { timeout: 5_000 },
     )
     .toBe(index);
   await page.waitForTimeout(450);
@@ -248,14 +253,14 @@ describe('the filter cards', () => {
     // The card stays selectable.
     await card(scene, 'Market').click();
     await expect.poll(() => tab(page, 'Selected 1').count()).toBe(1);
-    await expect.poll(() => scene.locator('img.filter-image__picture').count()).toBe(1);
+    await expect.poll(() => scene.locator('img.filter-image__picture').count(), pictures).toBe(1);
     await page.context().close();
   });
 
   it.each(['light', 'dark'] as const)('looks right (%s)', async (scheme) => {
     const page = await openFilters(scheme);
     await expect
-      .poll(() => groupPage(page, 1).locator('img.filter-image__picture').count())
+      .poll(() => groupPage(page, 1).locator('img.filter-image__picture').count(), pictures)
       .toBe(3);
     await card(groupPage(page, 1), 'Rim light').click();
     await page.waitForTimeout(300);
