@@ -19,6 +19,12 @@ async function openFilters(scheme: Scheme = 'light'): Promise<Page> {
   const page = await openViews(browser, { scheme });
   await page.evaluate(() => window.tarvoViews.openFilters());
   await page.getByRole('tab', { name: 'Lighting' }).waitFor();
+  // The page's entrance transition scales it: measures are taken once it has ended.
+  await expect
+    .poll(async () => (await page.getByRole('main', { name: 'Filters' }).boundingBox())?.width, {
+      timeout: 5_000,
+    })
+    .toBe(412);
   await page.evaluate(() => window.tarvoViews.clearTicks());
   return page;
 }
