@@ -152,13 +152,23 @@ describe('the filter cards', () => {
     const calmLake = card(scene, 'Calm lake');
     await calmLake.click();
     await expect.poll(() => calmLake.getAttribute('aria-pressed')).toBe('true');
-    await page.waitForTimeout(250);
+    // The outline's colour changes over 200 ms.
+    await expect
+      .poll(() => styleOf(calmLake, 'border-top-color'), { timeout: 5_000 })
+      .toEqual({ 'border-top-color': 'rgb(95, 57, 204)' });
     expect(
-      await styleOf(calmLake, 'border-top-color', 'border-top-width', 'border-top-left-radius'),
+      await styleOf(
+        calmLake,
+        'border-top-width',
+        'border-top-left-radius',
+        'transition-property',
+        'transition-duration',
+      ),
     ).toEqual({
-      'border-top-color': 'rgb(95, 57, 204)',
       'border-top-width': '3px',
       'border-top-left-radius': '16px',
+      'transition-property': 'border-color',
+      'transition-duration': '0.2s',
     });
     const pill = scene.locator('.filter-card__title').first();
     expect(await styleOf(pill, 'background-color', 'border-top-left-radius', 'color')).toEqual({
