@@ -9,6 +9,10 @@ import { ModelListCubit } from './model/ui/model_list_cubit';
 import { ModelMaxResolutionCubit } from './model/ui/model_max_resolution_cubit';
 import { SelectedModelCubit } from './model/ui/selected_model_cubit';
 import { FilterInteractor } from './filter/domain/filter_interactor';
+import { FilterImageCubit } from './filter/ui/filter_image_cubit';
+import { FilterPageCubit } from './filter/ui/filter_page_cubit';
+import { FilterTabsCubit } from './filter/ui/filter_tabs_cubit';
+import { SelectedFilterCubit } from './filter/ui/selected_filter_cubit';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
 import { LocalDatabase } from './database_client/local_database';
@@ -116,6 +120,7 @@ export function registerServices(
   registry.registerLazySingleton(LocalDatabase, RegisterModule.localDatabase);
   registry.registerLazySingleton(DeviceInfo, () => new DeviceInfo(adapters.device));
   registry.registerSingleton(EventBus, RegisterModule.eventBus());
+  registry.registerFactory(FilterTabsCubit, () => new FilterTabsCubit(adapters.haptics));
   registry.registerLazySingleton(RealtimeDatabase, () => adapters.firebase.database);
   registry.registerLazySingleton(CloudFunctions, () => adapters.functions);
   registry.registerLazySingleton(FirebasePath, (r) => new FirebasePath(r.get(RealtimeDatabase)));
@@ -248,6 +253,7 @@ export function registerServices(
     FilterInteractor,
     (r) => new FilterInteractor(r.get(FilterRepo), r.get(ModelInteractor), r.get(Auth)),
   );
+  registry.registerFactory(FilterPageCubit, (r) => new FilterPageCubit(r.get(FilterInteractor)));
   registry.registerFactory(FixedSeedCubit, (r) => new FixedSeedCubit(r.get(AdvancedInteractor)));
   registry.registerFactory(
     GenNCardCubit,
@@ -293,6 +299,10 @@ export function registerServices(
         adapters.haptics,
       ),
   );
+  registry.registerFactory(
+    FilterImageCubit,
+    (r) => new FilterImageCubit(r.get(ImageDownloadInteractor)),
+  );
   registry.registerLazySingleton(
     MainInteractor,
     (r) =>
@@ -323,6 +333,10 @@ export function registerServices(
   registry.registerFactory(
     RateCubit,
     (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
+  );
+  registry.registerFactory(
+    SelectedFilterCubit,
+    (r) => new SelectedFilterCubit(r.get(FilterInteractor), adapters.haptics),
   );
   registry.registerFactory(
     SelectedModelCubit,

@@ -26,6 +26,7 @@ import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
 import { HarnessMainPage } from './harness_main_page';
 import { optionsShown } from './harness_options_tab';
+import { FiltersHarnessPage } from './filters_harness_page';
 
 // The views inside the app's real root view and router, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
@@ -114,6 +115,10 @@ const harness = {
     const Detail = () => <HeroGenItemWidget cubit={cubit} name={item.name} />;
     void serviceRegistry.get(AppRouter).pushView(Detail, Presentation.transparent());
   },
+
+  /** Shows the Filters tab's tab bar and pages as a page of their own. */
+  openFilters: () =>
+    void serviceRegistry.get(AppRouter).pushView(FiltersHarnessPage, Presentation.page()),
 
   refuseNextSaves(count: number): void {
     gallery.refusals = count;
