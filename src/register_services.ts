@@ -1,5 +1,7 @@
 import { AdvancedInteractor } from './advanced/domain/advanced_interactor';
+import { AnalyticsConsent } from './analytics/analytics_consent';
 import { AnalyticsRepository } from './analytics/analytics_repository';
+import { buildSettings } from './build_settings';
 import { FirebaseModel } from './model/data/firebase_model';
 import { ModelLocalDao } from './model/data/model_local_dao';
 import { ModelInteractor } from './model/domain/model_interactor';
@@ -75,7 +77,12 @@ export function registerServices(
   registry: ServiceRegistry,
   adapters: PlatformAdapters = platform,
 ): ServiceRegistry {
-  registry.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(adapters));
+  // The consent gates every usage event; the SDKs' switches take its value before they start.
+  const consent = new AnalyticsConsent(Shared.instance.isAllowAnalytics, adapters);
+  registry.registerLazySingleton(
+    AnalyticsRepository,
+    () => new AnalyticsRepository(adapters, buildSettings, consent),
+  );
   registry.registerLazySingleton(
     AppRouter,
     () => new AppRouter({ backButton: chooseBackButton() }),
@@ -83,7 +90,10 @@ export function registerServices(
       dispose: (router) => router.dispose(),
     },
   );
-  registry.registerSingleton(AppsFlyerController, new AppsFlyerController(adapters.appsFlyer));
+  registry.registerSingleton(
+    AppsFlyerController,
+    new AppsFlyerController(adapters.appsFlyer, buildSettings.appsFlyerDevKey, consent),
+  );
   registry.registerSingleton(
     Config,
     new Config({
@@ -182,6 +192,7 @@ export function registerServices(
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerFactory(
@@ -190,6 +201,7 @@ export function registerServices(
       new ReplicateApi(r.get(FirebaseApiKey), {
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerFactory(
@@ -199,6 +211,7 @@ export function registerServices(
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerLazySingleton(
