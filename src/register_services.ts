@@ -27,6 +27,7 @@ import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
 import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
 import { RateCubit } from './rate/ui/rate_cubit';
+import { DeveloperSettingsCubit } from './settings/ui/developer_settings_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseApiKey } from './firebase/firebase_api_key';
@@ -132,6 +133,10 @@ export function registerServices(
   registry.registerFactory(StyleRepo, (r) => new FirebaseStyle(r.get(FirebasePath)));
   registry.registerLazySingleton(ThemeAppInteractor, (r) => new ThemeAppInteractor(r.get(Shared)));
   registry.registerFactory(UserImageRepo, (r) => new FirebaseUserImage(r.get(Storage)));
+  registry.registerFactory(
+    DeveloperSettingsCubit,
+    (r) => new DeveloperSettingsCubit(r.get(Shared)),
+  );
   registry.registerFactory(
     FilterRepo,
     (r) => new FirebaseFilterRepoImpl(r.get(FirebasePath), r.get(Storage)),
