@@ -120,6 +120,18 @@ describe('the settings page in Chromium', () => {
         return [style.color, style.fontSize, style.fontWeight];
       }),
     ).toEqual(['rgb(244, 67, 54)', '16px', '500']);
+    expect(
+      await styleOf(page, '.settings-button-row', [
+        'transition-property',
+        'transition-duration',
+        'background-color',
+      ]),
+    ).toMatchObject({
+      height: 52,
+      'transition-property': 'background-color',
+      'transition-duration': '0.2s',
+      'background-color': 'rgb(255, 255, 255)',
+    });
     // The info glyph: 34, green, 3 towards the leading edge of its 28 slot, on a disc inset 8.
     const slot = await styleOf(page, '.settings-help-icon', []);
     const glyph = await styleOf(page, '.settings-help-icon__glyph', ['color']);
