@@ -30,7 +30,10 @@ export function AppVersionSettingsItem() {
   return (
     <div className="settings-version">
       <span style={appTextStyle('settingsTitle')}>{s.version}</span>
-      {state.kind === 'counter' ? (
+      {text === '' ? (
+        // Nothing to tap before the version is known; an empty button would have no name.
+        <span className="settings-version__text" style={subtitle} />
+      ) : state.kind === 'counter' ? (
         <button
           type="button"
           className="settings-version__text"

@@ -222,6 +222,29 @@ describe('SettingsPage', () => {
     expect(locations()).toEqual(['/main', '/settings']);
   });
 
+  it('offers no version to tap before the platform has told it', async () => {
+    let answer!: (version: { version: string; build: string }) => void;
+    vi.spyOn(DeviceInfo.prototype, 'appVersion').mockImplementation(() =>
+      new Promise<{ version: string; build: string }>((resolve) => (answer = resolve)).then(
+        ({ version, build }) => `${version} (${build})`,
+      ),
+    );
+    void router.push('/settings');
+    render(
+      <ThemeProvider cubit={themeCubit} colorScheme={new FixedColorScheme('light')}>
+        <AppRouterContext.Provider value={router}>
+          <RouteEntryContext.Provider value={router.entries.at(-1)!}>
+            <SettingsPage />
+          </RouteEntryContext.Provider>
+        </AppRouterContext.Provider>
+      </ThemeProvider>,
+    );
+    expect(screen.getByText('Version')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '' })).toBeNull();
+    act(() => answer({ version: '1.4.0', build: '27' }));
+    expect(await screen.findByRole('button', { name: '1.4.0 (27)' })).toBeInTheDocument();
+  });
+
   it('goes back to the page beneath from the app bar', async () => {
     await showPage();
     await user.click(screen.getByRole('button', { name: 'Back' }));
