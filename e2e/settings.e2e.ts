@@ -76,6 +76,25 @@ describe('the settings page in Chromium', () => {
     ]);
     // The theme animation and the switch's motion are over before the picture is taken.
     await page.waitForTimeout(400);
+    const dark = scheme === 'dark';
+    expect(
+      await styleOf(page, '.settings-item__title', ['color', 'font-size', 'font-weight']),
+    ).toMatchObject(
+      dark
+        ? { color: 'rgb(255, 255, 255)', 'font-size': '16px', 'font-weight': '500' }
+        : { color: 'rgb(17, 17, 17)', 'font-size': '15px', 'font-weight': '400' },
+    );
+    expect(await styleOf(page, '.settings-tapable', ['background-color'])).toMatchObject({
+      'background-color': dark ? 'rgb(56, 55, 57)' : 'rgb(255, 255, 255)',
+    });
+    expect(await styleOf(page, '.settings-page', ['background-color'])).toMatchObject({
+      'background-color': dark ? 'rgb(33, 32, 34)' : 'rgb(240, 240, 240)',
+    });
+    expect(await styleOf(page, '.settings-version__text', ['color', 'font-size'])).toMatchObject(
+      dark
+        ? { color: 'rgba(255, 255, 255, 0.54)', 'font-size': '13px' }
+        : { color: 'rgb(119, 124, 134)', 'font-size': '13px' },
+    );
     await screenshot(page, `settings-${scheme}`);
     await page.context().close();
   });
