@@ -5,6 +5,7 @@ import {
   NoInternetRoute,
   RateDialogRoute,
   SavedToGalleryDialogRoute,
+  SettingsRoute,
 } from './routes';
 import type { RoutePages } from './route_page';
 
@@ -23,4 +24,5 @@ export const routePages: RoutePages = {
   [ModelXlWorkBetterDialogRoute.location]: lazy(
     () => import('../model/ui/model_xl_work_better_widget'),
   ),
+  [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
 };
