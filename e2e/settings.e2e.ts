@@ -211,9 +211,10 @@ describe('the settings page in Chromium', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await page.evaluate((id) => window.tarvoViews.selectModel(id), 'deliberate');
     await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill('a lighthouse at dusk');
+    const sent = (await control().requests('private')).length;
     await page.getByRole('button', { name: 'Generate' }).click();
     await page.getByRole('img', { name: 'Generated image' }).waitFor({ timeout: 20_000 });
-    expect((await control().requests('private')).length).toBe(1);
+    expect((await control().requests('private')).length).toBe(sent + 1);
     const { events } = await page.evaluate(() => window.tarvoViews.reports());
     expect(events.slice(before)).toEqual([]);
     await page.context().close();
