@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { buildAdapters } from '../../src/platform/embedded/build_adapters';
 import { AnimGridView } from '../../src/onboarding/ui/anim/anim_grid_view';
 import { AnimSkewView } from '../../src/onboarding/ui/anim/anim_skew_view';
 import { CrossFadeTransitionView } from '../../src/onboarding/ui/transitions/cross_fade_transition_view';
@@ -63,6 +64,9 @@ export interface ShaderOutput {
 }
 
 const harness = {
+  /** The messages of the crash reports recorded so far. */
+  crashes: () => buildAdapters.crashReporter.reports.map((report) => report.message),
+
   /** The band picture drawn once through the pointillism shader at `dots`, read straight back. */
   async renderBands(dots: number): Promise<ShaderOutput | undefined> {
     const source = document.createElement('canvas');
