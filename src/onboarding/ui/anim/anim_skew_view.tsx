@@ -45,7 +45,7 @@ export function AnimSkewView({ imgAssets, caption }: AnimSkewViewProps) {
       ) : (
         <div className="anim-wall__layer anim-skew__scale">
           <div className="anim-wall__layer anim-skew__shear">
-            <div className="anim-wall__viewport">
+            <div className="anim-wall__viewport anim-skew__viewport">
               <div ref={wallRef} className="anim-wall__track">
                 <WallTiles
                   spec={{

@@ -55,11 +55,9 @@ export function PointillismView({ imgAssets, caption }: PointillismViewProps) {
     };
 
     running.onDots((dots) => renderer?.draw(dots));
-    running.onState((state) => {
-      if (renderer === undefined) return;
-      renderer.show(state.imageIndex, running.dots);
-      if (!state.coarse) void prepare(running.nextIndex);
-    });
+    running.onState((state) => renderer?.show(state.imageIndex, running.dots));
+    // An upload holds the page up for a moment: it is done while nothing moves.
+    running.onRest(() => void prepare(running.nextIndex));
     void PointillismRenderer.open(canvas).then(async (opened) => {
       if (!live) {
         opened?.dispose();
