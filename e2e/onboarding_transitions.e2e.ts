@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { ShaderOutput } from './harness/onboarding_views_harness';
+import { bandWidth, shaderBands as bands } from './harness/shader_bands';
 import { launchBrowser, screenshot } from './support/browser';
 import { phoneViewport } from './support/chromium_flags';
 
@@ -20,17 +21,6 @@ async function openView(query: string): Promise<Page> {
   await page.waitForSelector('body[data-ready="true"]');
   return page;
 }
-
-// The band picture of the harness: six bands of 80 px across a 480 x 480 picture.
-const bands = [
-  [255, 0, 0],
-  [0, 255, 0],
-  [0, 0, 255],
-  [255, 255, 0],
-  [0, 255, 255],
-  [255, 0, 255],
-] as const;
-const bandWidth = 80;
 
 interface Pixels {
   readonly width: number;

@@ -1,5 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { bandWidth, bandsHeight, shaderBands } from './shader_bands';
 import { buildAdapters } from '../../src/platform/embedded/build_adapters';
 import { AnimGridView } from '../../src/onboarding/ui/anim/anim_grid_view';
 import { AnimSkewView } from '../../src/onboarding/ui/anim/anim_skew_view';
@@ -43,18 +44,6 @@ const views: Record<string, () => ReactElement> = {
   still: () => <NoTransitionView imgAssets={pictures} caption={caption} />,
   none: () => <></>,
 };
-
-/** Colour bands side by side, each `bandWidth` wide, as the shader's test picture. */
-export const shaderBands = [
-  [255, 0, 0],
-  [0, 255, 0],
-  [0, 0, 255],
-  [255, 255, 0],
-  [0, 255, 255],
-  [255, 0, 255],
-] as const;
-const bandWidth = 80;
-const bandsHeight = 480;
 
 export interface ShaderOutput {
   readonly width: number;
