@@ -6,7 +6,6 @@ import { AnimGridView } from '../../src/onboarding/ui/anim/anim_grid_view';
 import { AnimSkewView } from '../../src/onboarding/ui/anim/anim_skew_view';
 import { CrossFadeTransitionView } from '../../src/onboarding/ui/transitions/cross_fade_transition_view';
 import { NoTransitionView } from '../../src/onboarding/ui/transitions/no_transition_view';
-import { PointillismRenderer } from '../../src/onboarding/ui/transitions/pointillism_renderer';
 import { PointillismTransitionView } from '../../src/onboarding/ui/transitions/pointillism_transition_view';
 import { SlicedTransitionView } from '../../src/onboarding/ui/transitions/sliced_transition_view';
 
@@ -69,6 +68,9 @@ const harness = {
     const bitmap = await createImageBitmap(source);
     const canvas = document.createElement('canvas');
     document.body.append(canvas);
+    // Loaded as the app loads it: only with the view's own chunk.
+    const { PointillismRenderer } =
+      await import('../../src/onboarding/ui/transitions/pointillism_renderer');
     const renderer = await PointillismRenderer.open(canvas);
     if (renderer === undefined) return undefined;
     renderer.prepare(0, bitmap);
