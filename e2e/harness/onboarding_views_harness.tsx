@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { bandWidth, bandsHeight, shaderBands } from './shader_bands';
 import { buildAdapters } from '../../src/platform/embedded/build_adapters';
@@ -107,7 +107,8 @@ window.tarvoOnboardingViews = harness;
 const view = views[query.get('view') ?? 'grid'];
 document.body.style.margin = '0';
 document.getElementById('root')!.style.height = '100vh';
+// Under StrictMode, as the app runs: effects run twice in development.
 createRoot(document.getElementById('root')!).render(
-  view === undefined ? <p>No such view</p> : view(),
+  <StrictMode>{view === undefined ? <p>No such view</p> : view()}</StrictMode>,
 );
 document.body.dataset.ready = 'true';
