@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { scriptStorage } from '../local_backends/storage_script';
 import { launchBrowser, screenshot } from './support/browser';
+import { auditAccessibility } from './support/accessibility_audit';
 import { control, openViews, type Scheme } from './support/views';
 
 // The Filters tab's tab bar and pages over the seed catalogue (model "deliberate"): tabs
@@ -281,9 +282,11 @@ describe('the filter cards', () => {
     await card(groupPage(page, 1), 'Rim light').click();
     await page.waitForTimeout(300);
     await screenshot(page, `filters-${scheme}`);
+    await auditAccessibility(page, `filters-${scheme}`);
     await tab(page, 'Scene').click();
     await pagesAt(page, 3);
     await screenshot(page, `filters-scene-${scheme}`);
+    await auditAccessibility(page, `filters-scene-${scheme}`);
     await page.context().close();
   });
 });

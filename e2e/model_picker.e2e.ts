@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
+import { auditAccessibility } from './support/accessibility_audit';
 import { control, openViews, type Scheme } from './support/views';
 
 let browser: Browser;
@@ -182,6 +183,7 @@ describe('the model picker on the seed catalogue', () => {
     await expect.poll(() => page.locator('.shimmer-placeholder').count(), arriving).toBe(0);
     await page.waitForTimeout(300);
     await screenshot(page, `model-picker-${scheme}`);
+    await auditAccessibility(page, `model-picker-${scheme}`);
     const colour = await style(
       card(page, 'Dreamlike Haze').locator('.model-title-unselected'),
       'color',
@@ -191,6 +193,7 @@ describe('the model picker on the seed catalogue', () => {
     await page.getByRole('button', { name: 'Yes' }).waitFor();
     await page.waitForTimeout(300);
     await screenshot(page, `model-xl-question-${scheme}`);
+    await auditAccessibility(page, `model-xl-question-${scheme}`);
     await page.context().close();
   });
 });

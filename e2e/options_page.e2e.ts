@@ -3,6 +3,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { releaseStorage, scriptStorage } from '../local_backends/storage_script';
 import { launchBrowser, screenshot } from './support/browser';
+import { auditAccessibility } from './support/accessibility_audit';
 import { control, openViews, type OpenViewsOptions, type Scheme } from './support/views';
 
 let browser: Browser;
@@ -127,6 +128,7 @@ describe('the Options tab in Chromium', () => {
         new Set(['rgb(158, 158, 158)']),
       );
       await screenshot(page, `options-${scheme}`);
+      await auditAccessibility(page, `options-${scheme}`);
       await page.context().close();
     },
   );
@@ -253,6 +255,7 @@ describe('the own photo in Chromium', () => {
     );
     expect(await page.evaluate(() => window.tarvoViews.ticks())).toEqual(['light']);
     await screenshot(page, 'photo-uploaded');
+    await auditAccessibility(page, 'photo-uploaded');
 
     const body = await generate(page);
     expect(body.init_image).toEqual(expect.stringContaining('user_image'));
@@ -302,6 +305,7 @@ describe('the own photo in Chromium', () => {
     expect(width / height).toBeCloseTo(1000 / 600, 1);
     expect(await style(frame, 'border-radius', 'border-top-width')).toEqual(['20px', '2px']);
     await screenshot(page, 'photo-preview');
+    await auditAccessibility(page, 'photo-preview');
     await page.mouse.click(8, 8);
     await preview.waitFor({ state: 'detached' });
 
@@ -335,6 +339,7 @@ describe('the own photo in Chromium', () => {
       ),
     ).toEqual(['25px', '1px', 'rgba(255, 255, 255, 0.7)', 'rgb(0, 0, 0)']);
     await screenshot(page, 'photo-hint');
+    await auditAccessibility(page, 'photo-hint');
     await hint.getByRole('button', { name: 'Close' }).click();
     await hint.waitFor({ state: 'detached' });
     await page.context().close();

@@ -2,6 +2,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import seedDatabase from '../local_backends/seed/database.json';
 import { launchBrowser, screenshot } from './support/browser';
+import { auditAccessibility } from './support/accessibility_audit';
 import { control, openViews, type Scheme } from './support/views';
 
 let browser: Browser;
@@ -48,6 +49,7 @@ describe('the Random button in Chromium', () => {
       expect(seedPairs).toContainEqual(await editors(page));
       expect(await page.evaluate(() => window.tarvoViews.ticks())).toEqual(['light']);
       await screenshot(page, `random-filled-${scheme}`);
+      await auditAccessibility(page, `random-filled-${scheme}`);
       await page.context().close();
     },
   );

@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
+import { auditAccessibility } from './support/accessibility_audit';
 import { control, openViews, type Scheme } from './support/views';
 
 let browser: Browser;
@@ -96,6 +97,7 @@ describe('the settings page in Chromium', () => {
         : { color: 'rgb(119, 124, 134)', 'font-size': '13px' },
     );
     await screenshot(page, `settings-${scheme}`);
+    await auditAccessibility(page, `settings-${scheme}`);
     await page.context().close();
   });
 

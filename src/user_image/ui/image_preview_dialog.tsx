@@ -1,3 +1,4 @@
+import { useDialogLabelId } from '../../nav/dialog_label';
 import { CircularProgress } from '../../common/circular_progress';
 import { useCubit, useCubitState } from '../../common/use_cubit';
 import { useDisplayUrl } from '../../common/use_display_url';
@@ -8,6 +9,8 @@ import { ImagePreviewCubit } from './image_preview_cubit';
 
 /** The own photo at full width, in its own shape once its size is known. */
 export function ImagePreviewDialog({ file }: { readonly file: AppFile }) {
+  // The picture is all the dialog shows: it names it.
+  const labelId = useDialogLabelId();
   const cubit = useCubit(() => {
     const preview = new ImagePreviewCubit(platform.imageShrink);
     void preview.init(file);
@@ -23,7 +26,12 @@ export function ImagePreviewDialog({ file }: { readonly file: AppFile }) {
         <>
           <div className="image-preview__frame" style={{ aspectRatio: state.aspectRatio }}>
             {shown.kind === 'ready' && (
-              <img className="image-preview__picture" alt="" src={shown.url} />
+              <img
+                id={labelId}
+                className="image-preview__picture"
+                alt="Initial image"
+                src={shown.url}
+              />
             )}
           </div>
           <DialogCloseButton className="image-preview__close" />

@@ -1,3 +1,4 @@
+import { useDialogLabelId } from '../../nav/dialog_label';
 import { Assets } from '../../generated/assets';
 import { DialogCloseButton } from './dialog_close_button';
 
@@ -11,7 +12,9 @@ export function Img2imgDialog() {
         <DialogCloseButton className="img2img-dialog__close" />
       </div>
       {Assets.img2img.image({ className: 'img2img-dialog__picture' })}
-      <p className="img2img-dialog__text">{img2imgHint}</p>
+      <p id={useDialogLabelId()} className="img2img-dialog__text">
+        {img2imgHint}
+      </p>
       <div className="img2img-dialog__space" />
     </div>
   );
