@@ -22,8 +22,10 @@ import { DiffusionImpl } from './core/data/diffusion_impl';
 import { DiffusionRepo } from './core/domain/diffusion_repo';
 import { MainInteractor } from './core/domain/main_interactor';
 import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
+import { BackColorCubit } from './core/ui/back_color_cubit';
 import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
+import { TextInputCubit } from './core/ui/text_input_cubit';
 import { RateCubit } from './rate/ui/rate_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
@@ -126,6 +128,7 @@ export function registerServices(
   registry.registerFactory(StyleRepo, (r) => new FirebaseStyle(r.get(FirebasePath)));
   registry.registerLazySingleton(ThemeAppInteractor, (r) => new ThemeAppInteractor(r.get(Shared)));
   registry.registerFactory(UserImageRepo, (r) => new FirebaseUserImage(r.get(Storage)));
+  registry.registerFactory(BackColorCubit, (r) => new BackColorCubit(r.get(Config)));
   registry.registerFactory(
     FilterRepo,
     (r) => new FirebaseFilterRepoImpl(r.get(FirebasePath), r.get(Storage)),
@@ -267,6 +270,10 @@ export function registerServices(
     { dispose: (interactor) => interactor.dispose() },
   );
   registry.registerFactory(StylesListCubit, (r) => new StylesListCubit(r.get(StyleInteractor)));
+  registry.registerFactory(
+    TextInputCubit,
+    (r) => new TextInputCubit(r.get(MainInteractor), r.get(Config)),
+  );
   registry.registerFactory(
     ButtonGenerateCubit,
     (r) => new ButtonGenerateCubit(r.get(MainInteractor)),
