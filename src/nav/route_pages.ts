@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import {
   MainGenDialogRoute,
+  MainRoute,
   NoInternetRoute,
   RateDialogRoute,
   SavedToGalleryDialogRoute,
@@ -13,6 +14,7 @@ import type { RoutePages } from './route_page';
  * Routes without a line show the router's error page.
  */
 export const routePages: RoutePages = {
+  [MainRoute.location]: lazy(() => import('../core/ui/main_page/main_page')),
   [NoInternetRoute.location]: lazy(() => import('../network_connection/ui/no_internet_route_page')),
   [MainGenDialogRoute.location]: lazy(() => import('../core/ui/dialog/main_gen_dialog_page')),
   [SavedToGalleryDialogRoute.location]: lazy(
