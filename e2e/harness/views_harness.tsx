@@ -22,9 +22,9 @@ import { buildAdapters } from '../../src/platform/embedded/build_adapters';
 import { platform } from '../../src/platform/platform';
 import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
-import { HarnessMainPage } from './harness_main_page';
+import { MainInteractor } from '../../src/core/domain/main_interactor';
 
-// The views inside the app's real root view and router, over the registry of the embedded build.
+// The app's real root view, router and pages, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
 // globals.
 
@@ -65,6 +65,12 @@ const harness = {
     await models.onModelSelect(other);
     await models.onModelSelect(wanted);
     return wanted.title;
+  },
+
+  /** The negative prompt, which its editor on the options page shows. */
+  negativePrompt: () => serviceRegistry.get(MainInteractor).negativeController.text,
+  setNegativePrompt(text: string): void {
+    serviceRegistry.get(MainInteractor).negativeController.text = text;
   },
 
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
@@ -137,7 +143,7 @@ window.tarvoViews = harness;
 await serviceRegistry.get(Config).fetched;
 createRoot(document.getElementById('root')!, rootErrorOptions).render(
   <StrictMode>
-    <MyApp pages={{ ...routePages, '/main': HarnessMainPage }} />
+    <MyApp pages={routePages} />
   </StrictMode>,
 );
 document.body.dataset.ready = 'true';
