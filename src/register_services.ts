@@ -5,6 +5,10 @@ import { ModelLocalDao } from './model/data/model_local_dao';
 import { ModelInteractor } from './model/domain/model_interactor';
 import { ModelRepo } from './model/domain/model_repo';
 import { FilterInteractor } from './filter/domain/filter_interactor';
+import { FilterImageCubit } from './filter/ui/filter_image_cubit';
+import { FilterPageCubit } from './filter/ui/filter_page_cubit';
+import { FilterTabsCubit } from './filter/ui/filter_tabs_cubit';
+import { SelectedFilterCubit } from './filter/ui/selected_filter_cubit';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
 import { LocalDatabase } from './database_client/local_database';
@@ -101,6 +105,7 @@ export function registerServices(
   registry.registerLazySingleton(LocalDatabase, RegisterModule.localDatabase);
   registry.registerLazySingleton(DeviceInfo, () => new DeviceInfo(adapters.device));
   registry.registerSingleton(EventBus, RegisterModule.eventBus());
+  registry.registerFactory(FilterTabsCubit, () => new FilterTabsCubit(adapters.haptics));
   registry.registerLazySingleton(RealtimeDatabase, () => adapters.firebase.database);
   registry.registerLazySingleton(CloudFunctions, () => adapters.functions);
   registry.registerLazySingleton(FirebasePath, (r) => new FirebasePath(r.get(RealtimeDatabase)));
@@ -231,12 +236,17 @@ export function registerServices(
     FilterInteractor,
     (r) => new FilterInteractor(r.get(FilterRepo), r.get(ModelInteractor), r.get(Auth)),
   );
+  registry.registerFactory(FilterPageCubit, (r) => new FilterPageCubit(r.get(FilterInteractor)));
   registry.registerFactory(
     GenNCardCubit,
     (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
   );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
   registry.registerLazySingleton(RandomInteractor, (r) => new RandomInteractor(r.get(RandomRepo)));
+  registry.registerFactory(
+    FilterImageCubit,
+    (r) => new FilterImageCubit(r.get(ImageDownloadInteractor)),
+  );
   registry.registerLazySingleton(
     MainInteractor,
     (r) =>
@@ -263,6 +273,10 @@ export function registerServices(
   registry.registerFactory(
     RateCubit,
     (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
+  );
+  registry.registerFactory(
+    SelectedFilterCubit,
+    (r) => new SelectedFilterCubit(r.get(FilterInteractor), adapters.haptics),
   );
   registry.registerLazySingleton(
     StyleInteractor,
