@@ -1,5 +1,7 @@
 import { AdvancedInteractor } from './advanced/domain/advanced_interactor';
+import { AnalyticsConsent } from './analytics/analytics_consent';
 import { AnalyticsRepository } from './analytics/analytics_repository';
+import { buildSettings } from './build_settings';
 import { FirebaseModel } from './model/data/firebase_model';
 import { ModelLocalDao } from './model/data/model_local_dao';
 import { ModelInteractor } from './model/domain/model_interactor';
@@ -31,6 +33,7 @@ import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
 import { TextInputCubit } from './core/ui/text_input_cubit';
 import { RateCubit } from './rate/ui/rate_cubit';
+import { DeveloperSettingsCubit } from './settings/ui/developer_settings_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseApiKey } from './firebase/firebase_api_key';
@@ -85,7 +88,12 @@ export function registerServices(
   registry: ServiceRegistry,
   adapters: PlatformAdapters = platform,
 ): ServiceRegistry {
-  registry.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(adapters));
+  // The consent gates every usage event; the SDKs' switches take its value before they start.
+  const consent = new AnalyticsConsent(Shared.instance.isAllowAnalytics, adapters);
+  registry.registerLazySingleton(
+    AnalyticsRepository,
+    () => new AnalyticsRepository(adapters, buildSettings, consent),
+  );
   registry.registerLazySingleton(
     AppRouter,
     () => new AppRouter({ backButton: chooseBackButton() }),
@@ -93,7 +101,10 @@ export function registerServices(
       dispose: (router) => router.dispose(),
     },
   );
-  registry.registerSingleton(AppsFlyerController, new AppsFlyerController(adapters.appsFlyer));
+  registry.registerSingleton(
+    AppsFlyerController,
+    new AppsFlyerController(adapters.appsFlyer, buildSettings.appsFlyerDevKey, consent),
+  );
   registry.registerSingleton(
     Config,
     new Config({
@@ -134,6 +145,10 @@ export function registerServices(
   registry.registerLazySingleton(ThemeAppInteractor, (r) => new ThemeAppInteractor(r.get(Shared)));
   registry.registerFactory(UserImageRepo, (r) => new FirebaseUserImage(r.get(Storage)));
   registry.registerFactory(BackColorCubit, (r) => new BackColorCubit(r.get(Config)));
+  registry.registerFactory(
+    DeveloperSettingsCubit,
+    (r) => new DeveloperSettingsCubit(r.get(Shared)),
+  );
   registry.registerFactory(
     FilterRepo,
     (r) => new FirebaseFilterRepoImpl(r.get(FirebasePath), r.get(Storage)),
@@ -194,6 +209,7 @@ export function registerServices(
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerFactory(RandomRepo, (r) => new FirebaseRandom(r.get(FirebasePath), r.get(Auth)));
@@ -203,6 +219,7 @@ export function registerServices(
       new ReplicateApi(r.get(FirebaseApiKey), {
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerFactory(
@@ -212,6 +229,7 @@ export function registerServices(
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerLazySingleton(

@@ -7,6 +7,7 @@ import type {
   FirebaseAnalyticsClient,
 } from '../platform/firebase_analytics/firebase_analytics_client';
 import { platform } from '../platform/platform';
+import { alwaysAllowed, type AnalyticsGate } from './analytics_consent';
 
 export type AnalyticsSettings = Pick<
   BuildSettings,
@@ -37,7 +38,8 @@ function appMetricaJson(parameters: AnalyticsParameters | undefined): string | u
 
 /**
  * Usage events, sent to Firebase Analytics, Amplitude and AppMetrica, in that order. A failing
- * service never stops the others, and nothing here rejects.
+ * service never stops the others, and nothing here rejects. While the user's consent is off
+ * nothing is sent at all: no event, no user id, no timing.
  */
 export class AnalyticsRepository {
   private readonly _firebaseAnalytics: FirebaseAnalyticsClient;
@@ -47,7 +49,11 @@ export class AnalyticsRepository {
   /** Settles once the services' set-up steps have run (each failure recorded); never rejects. */
   readonly ready: Promise<void>;
 
-  constructor(services: AnalyticsServices = platform, settings: AnalyticsSettings = buildSettings) {
+  constructor(
+    services: AnalyticsServices = platform,
+    settings: AnalyticsSettings = buildSettings,
+    private readonly gate: AnalyticsGate = alwaysAllowed,
+  ) {
     this._firebaseAnalytics = services.firebaseAnalytics;
     this.appMetrica = services.appMetrica;
     const activation = guarded(() =>
@@ -66,6 +72,7 @@ export class AnalyticsRepository {
   }
 
   async logEvent(name: string, parameters?: AnalyticsParameters): Promise<void> {
+    if (!this.gate.allowed) return;
     await guarded(() => this._firebaseAnalytics.logEvent(name, parameters));
     await guarded(() => this._amplitude.track(name, parameters));
     await guarded(async () => {
@@ -76,7 +83,14 @@ export class AnalyticsRepository {
     });
   }
 
+  /** A back end's timing event, which goes to Firebase Analytics alone. */
+  async logTiming(name: string, parameters: AnalyticsParameters): Promise<void> {
+    if (!this.gate.allowed) return;
+    await guarded(() => this._firebaseAnalytics.logEvent(name, parameters));
+  }
+
   async setUserId(id: string): Promise<void> {
+    if (!this.gate.allowed) return;
     await guarded(() => this._firebaseAnalytics.setUserId(id));
     await guarded(() => this._amplitude.setUserId(id));
     await guarded(() => this.appMetrica.setUserProfileId(id));

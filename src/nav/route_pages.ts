@@ -5,6 +5,7 @@ import {
   NoInternetRoute,
   RateDialogRoute,
   SavedToGalleryDialogRoute,
+  SettingsRoute,
 } from './routes';
 import type { RoutePages } from './route_page';
 
@@ -21,4 +22,5 @@ export const routePages: RoutePages = {
     () => import('../core/ui/dialog/saved_to_gallery_v2_dialog'),
   ),
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
+  [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
 };
