@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { MyApp } from '../../src/app';
 import { serviceRegistry } from '../../src/common/service_registry';
 import { Shared } from '../../src/common/shared';
@@ -23,6 +23,8 @@ import { platform } from '../../src/platform/platform';
 import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
 import { MainInteractor } from '../../src/core/domain/main_interactor';
+import { PresetId } from '../../src/preset/domain/preset_id';
+import { PresetInteractor } from '../../src/preset/domain/preset_interactor';
 
 // The app's real root view, router and pages, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
@@ -71,6 +73,17 @@ const harness = {
   negativePrompt: () => serviceRegistry.get(MainInteractor).negativeController.text,
   setNegativePrompt(text: string): void {
     serviceRegistry.get(MainInteractor).negativeController.text = text;
+  },
+
+  /** Waits for the catalogue's presets, then selects these ones (by database key). */
+  async selectPresets(ids: string[]): Promise<void> {
+    const presets = serviceRegistry.get(PresetInteractor);
+    await firstValueFrom(
+      presets.presets.pipe(
+        filter((listed) => ids.every((id) => listed.some((preset) => preset.id.id === id))),
+      ),
+    );
+    presets.selectedIds.next(ids.map((id) => new PresetId(id)));
   },
 
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),

@@ -1,6 +1,7 @@
 import type { MouseEvent } from 'react';
 import { serviceRegistry } from '../../../common/service_registry';
 import { useCubit } from '../../../common/use_cubit';
+import { FilterHoldersProvider } from '../../../filter/ui/filter_holders';
 import { NetworkConnectionCubit } from '../../../network_connection/ui/network_connection_cubit';
 import { BackgroundDarkGradient } from '../../../theme/ui/background_dark_gradient';
 import { BackgroundLightGradient } from '../../../theme/ui/background_light_gradient';
@@ -36,13 +37,15 @@ export default function MainPage() {
 
   return (
     <PageHoldersContext value={holders}>
-      <div className="main-page" onClick={blurOnTapOutside}>
-        {theme.brightness === 'dark' ? <BackgroundDarkGradient /> : <BackgroundLightGradient />}
-        <MainPageView />
-        <div className="main-generate">
-          <ButtonGenerate />
+      <FilterHoldersProvider>
+        <div className="main-page" onClick={blurOnTapOutside}>
+          {theme.brightness === 'dark' ? <BackgroundDarkGradient /> : <BackgroundLightGradient />}
+          <MainPageView />
+          <div className="main-generate">
+            <ButtonGenerate />
+          </div>
         </div>
-      </div>
+      </FilterHoldersProvider>
     </PageHoldersContext>
   );
 }

@@ -1,4 +1,6 @@
 import { useState, type ReactNode } from 'react';
+import { FilterTabsView } from '../../../filter/ui/filter_tabs_view';
+import { FiltersPage } from '../../../filter/ui/filters_page';
 import { platform } from '../../../platform/platform';
 import { PageController } from '../page_view/page_controller';
 import { PageView } from '../page_view/page_view';
@@ -10,7 +12,7 @@ export const tabSlideMs = 200;
 export const tabSlideCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 // The tab pages, in the tabs' order. A page is added here as it is built.
-const tabPages: readonly (() => ReactNode)[] = [() => null, () => null, () => null];
+const tabPages: readonly (() => ReactNode)[] = [() => null, () => <FiltersPage />, () => null];
 
 /**
  * The pinned header with the tabs, and the tab pages under it in a page view the user cannot
@@ -35,7 +37,7 @@ export default function MainTabSection() {
         <div className="main-tabs">
           <MainTabs selected={tabIndex} onValueChanged={onTabChosen} />
         </div>
-        <div className="main-filter-row" data-filters-shown={tabIndex === filtersTab} />
+        <div className="main-filter-row">{tabIndex === filtersTab && <FilterTabsView />}</div>
       </div>
       <div className="main-tab-body" style={{ height }}>
         <PageView
