@@ -46,9 +46,11 @@ function askedFor(service: Service, request: RecordedRequest) {
   }
 }
 
+/** The calls that started a generation (preflights, polls and downloads left out). */
 async function creates(service: Service): Promise<RecordedRequest[]> {
-  const requests = await control().requests(service);
-  return requests.filter((_, index) => generationCalls(requests)[index] === 'create');
+  const requests = (await control().requests(service)).filter((call) => call.method === 'POST');
+  const calls = generationCalls(requests);
+  return requests.filter((_, index) => calls[index] === 'create');
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
