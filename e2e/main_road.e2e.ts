@@ -17,7 +17,7 @@ type Service = 'private' | 'sdapi' | 'replicate';
 
 /** What a create call asked its service for, read from the body as the service reads it. */
 function askedFor(service: Service, request: RecordedRequest) {
-  const body = JSON.parse(request.bodyText) as Record<string, never>;
+  const body: unknown = JSON.parse(request.bodyText);
   switch (service) {
     case 'private': {
       const { hf_model_id, prompt, dimensions } = body as {

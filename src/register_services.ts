@@ -66,6 +66,17 @@ import { StylesListCubit } from './style/ui/styles_list_cubit';
 import { FirebaseUserImage } from './user_image/data/firebase_user_image';
 import { UserImageInteractor } from './user_image/domain/user_image_interactor';
 import { UserImageRepo } from './user_image/domain/user_image_repo';
+import { ImagePreviewCubit } from './user_image/ui/image_preview_cubit';
+import { UserImageCubit } from './user_image/ui/user_image_cubit';
+import { NegativeFieldCubit } from './advanced/ui/negative_field_cubit';
+import {
+  FixedSeedCubit,
+  GuadanceScaleCubit,
+  InferenceStepsCubit,
+  ResolutionsListCubit,
+  SafetyCheckerCubit,
+  SelectedResolutionCubit,
+} from './advanced/ui/option_cubits';
 import { LocalFilesRepo } from './core/data/local_files_repo';
 import { LocalFilesRepoImpl } from './core/data/local_files_repo_impl';
 import { ImageDownloadInteractor } from './core/domain/image_download_interactor';
@@ -131,6 +142,7 @@ export function registerServices(
     (r) => new LocalGenItem(r.get(GenItemDao), adapters.fileStore),
   );
   registry.registerLazySingleton(ScaffoldMessenger, () => new ScaffoldMessenger());
+  registry.registerFactory(ImagePreviewCubit, () => new ImagePreviewCubit(adapters.imageShrink));
   registry.registerFactory(LocalFilesRepo, () => new LocalFilesRepoImpl(adapters.fileStore));
   registry.registerFactory(ModelLocalDao, (r) => new ModelLocalDao(r.get(LocalDatabase)));
   registry.registerFactory(PresetLocalRepo, () => new PresetLocalRepoTest());
@@ -255,12 +267,43 @@ export function registerServices(
     (r) => new FilterInteractor(r.get(FilterRepo), r.get(ModelInteractor), r.get(Auth)),
   );
   registry.registerFactory(FilterPageCubit, (r) => new FilterPageCubit(r.get(FilterInteractor)));
+  registry.registerFactory(FixedSeedCubit, (r) => new FixedSeedCubit(r.get(AdvancedInteractor)));
   registry.registerFactory(
     GenNCardCubit,
     (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
   );
+  registry.registerFactory(
+    GuadanceScaleCubit,
+    (r) => new GuadanceScaleCubit(r.get(AdvancedInteractor)),
+  );
+  registry.registerFactory(
+    InferenceStepsCubit,
+    (r) => new InferenceStepsCubit(r.get(AdvancedInteractor)),
+  );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
   registry.registerLazySingleton(RandomInteractor, (r) => new RandomInteractor(r.get(RandomRepo)));
+  registry.registerFactory(
+    ResolutionsListCubit,
+    (r) => new ResolutionsListCubit(r.get(AdvancedInteractor)),
+  );
+  registry.registerFactory(
+    SafetyCheckerCubit,
+    (r) => new SafetyCheckerCubit(r.get(AdvancedInteractor)),
+  );
+  registry.registerFactory(
+    SelectedResolutionCubit,
+    (r) => new SelectedResolutionCubit(r.get(AdvancedInteractor)),
+  );
+  registry.registerFactory(
+    UserImageCubit,
+    (r) =>
+      new UserImageCubit(
+        r.get(UserImageInteractor),
+        r.get(ScaffoldMessenger),
+        () => adapters.galleryPicker,
+        adapters.haptics,
+      ),
+  );
   registry.registerFactory(
     FilterImageCubit,
     (r) => new FilterImageCubit(r.get(ImageDownloadInteractor)),
@@ -283,6 +326,10 @@ export function registerServices(
         systemUi: adapters.systemUi,
       }),
     { dispose: (interactor) => interactor.dispose() },
+  );
+  registry.registerFactory(
+    NegativeFieldCubit,
+    (r) => new NegativeFieldCubit(r.get(MainInteractor)),
   );
   registry.registerFactory(
     RandomButtonCubit,

@@ -14,6 +14,7 @@ import { GenItemCubit } from '../../src/gen_item/ui/gen_item_cubit';
 import { HeroGenItemWidget } from '../../src/gen_item/ui/hero_gen_item_widget';
 import { Presentation } from '../../src/nav/presentation';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
+import { MainInteractor } from '../../src/core/domain/main_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
 import { buildSettings } from '../../src/build_settings';
@@ -22,7 +23,6 @@ import { buildAdapters } from '../../src/platform/embedded/build_adapters';
 import { platform } from '../../src/platform/platform';
 import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
-import { MainInteractor } from '../../src/core/domain/main_interactor';
 import { PresetId } from '../../src/preset/domain/preset_id';
 import { PresetInteractor } from '../../src/preset/domain/preset_interactor';
 
@@ -86,6 +86,8 @@ const harness = {
     presets.selectedIds.next(ids.map((id) => new PresetId(id)));
   },
 
+  /** Builds the main page anew, as a return from the no-internet page does. */
+  goMain: () => serviceRegistry.get(AppRouter).go('/main'),
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
   openStoreListing: () => platform.urlLauncher.openUrl(buildSettings.storeListingUrl),
   locations: () => serviceRegistry.get(AppRouter).entries.map((entry) => entry.location),

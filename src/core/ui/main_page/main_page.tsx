@@ -1,4 +1,5 @@
 import type { MouseEvent } from 'react';
+import { NegativeFieldCubit } from '../../../advanced/ui/negative_field_cubit';
 import { serviceRegistry } from '../../../common/service_registry';
 import { useCubit } from '../../../common/use_cubit';
 import { FilterHoldersProvider } from '../../../filter/ui/filter_holders';
@@ -26,7 +27,7 @@ function blurOnTapOutside(event: MouseEvent<HTMLElement>): void {
 }
 
 /** What the page provides to the views below it, each made when first read. */
-const providedHolders = [TextInputCubit];
+const providedHolders = [TextInputCubit, NegativeFieldCubit];
 
 /** The page of "/main": the home screen with the prompt, the tabs and the Generate button. */
 export default function MainPage() {

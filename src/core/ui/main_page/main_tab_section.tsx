@@ -1,10 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { FilterTabsView } from '../../../filter/ui/filter_tabs_view';
 import { FiltersPage } from '../../../filter/ui/filters_page';
+import { useS } from '../../../generated/use_s';
 import { platform } from '../../../platform/platform';
 import { PageController } from '../page_view/page_controller';
 import { PageView } from '../page_view/page_view';
-import { MainTabs, filtersTab, mainTabCount } from './main_tabs';
+import { MainTabs, filtersTab, mainTabCount, mainTabLabels } from './main_tabs';
+import { OptionsTab } from './options_tab';
 import { useTabPageHeights } from './tab_page_heights';
 
 export const tabSlideMs = 200;
@@ -12,7 +14,11 @@ export const tabSlideMs = 200;
 export const tabSlideCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
 // The tab pages, in the tabs' order. A page is added here as it is built.
-const tabPages: readonly (() => ReactNode)[] = [() => null, () => <FiltersPage />, () => null];
+const tabPages: readonly (() => ReactNode)[] = [
+  () => null,
+  () => <FiltersPage />,
+  () => <OptionsTab />,
+];
 
 /**
  * The pinned header with the tabs, and the tab pages under it in a page view the user cannot
@@ -20,6 +26,7 @@ const tabPages: readonly (() => ReactNode)[] = [() => null, () => <FiltersPage /
  * changes as a slide passes half way, so Models to Options passes Filters on the way.
  */
 export default function MainTabSection() {
+  const s = useS();
   const [tabIndex, setTabIndex] = useState(0);
   const [restingPage, setRestingPage] = useState(0);
   const [pages] = useState(() => new PageController(0));
@@ -48,9 +55,13 @@ export default function MainTabSection() {
           onSettled={setRestingPage}
           aria-label="Tab pages"
           renderPage={(index) => (
-            <div className="main-tab-page" ref={measure(index)}>
+            <section
+              className="main-tab-page"
+              aria-label={mainTabLabels(s)[index]}
+              ref={measure(index)}
+            >
               {tabPages[index]!()}
-            </div>
+            </section>
           )}
         />
       </div>

@@ -1,3 +1,4 @@
+import type { S } from '../../../generated/l10n';
 import { useS } from '../../../generated/use_s';
 import { appColorVar } from '../../../theme/ui/theme_css';
 import { CustomSlidingSegmentedControl } from '../segmented_control/custom_sliding_segmented_control';
@@ -5,6 +6,11 @@ import { CustomSlidingSegmentedControl } from '../segmented_control/custom_slidi
 /** The main page's tabs, in their order: 0 Models, 1 Filters, 2 Options. */
 export const mainTabCount = 3;
 export const filtersTab = 1;
+
+/** The tabs' labels, in their order. */
+export function mainTabLabels(s: S): readonly string[] {
+  return [s.models, s.filters, s.options];
+}
 
 const padding = { horizontal: 3, vertical: 2 } as const;
 
@@ -27,9 +33,8 @@ export interface MainTabsProps {
 /** The sliding segmented control of the pinned header. */
 export function MainTabs({ selected, onValueChanged }: MainTabsProps) {
   const s = useS();
-  const labels = [s.models, s.filters, s.options];
   const segments = new Map(
-    labels.map((text, value) => [
+    mainTabLabels(s).map((text, value) => [
       value,
       <TabLabel key={value} text={text} selected={value === selected} />,
     ]),
