@@ -112,6 +112,7 @@ describe('the consent to anonymous statistics', () => {
   it('while off lets nothing leave, from any sender, and does not start attribution', async () => {
     const app = await senders({ allow_analytics: 'false' });
     expect(appsFlyer.calls.map((call) => call.method)).toEqual(['stop']);
+    expect(appMetrica.calls).toEqual([]);
     for (const adapter of adapters) adapter.clear();
     await sendEverything(app);
     expect(sent()).toEqual([]);
@@ -148,7 +149,7 @@ describe('the consent to anonymous statistics', () => {
     expect(sent()).toEqual(everySender);
   });
 
-  it('starts attribution once, when the consent first comes, and sets no switch twice', async () => {
+  it('starts attribution and AppMetrica once, when the consent first comes, and sets no switch twice', async () => {
     const app = await senders({ allow_analytics: 'false' });
     await app.shared.isAllowAnalytics.set(true);
     await app.shared.isAllowAnalytics.set(true);
@@ -163,6 +164,8 @@ describe('the consent to anonymous statistics', () => {
       'stop',
     ]);
     expect(appsFlyer.startedWith(buildSettings.appsFlyerDevKey)).toBe(true);
+    expect(appMetrica.calls.map((call) => call.method)).toEqual(['activate']);
+    expect(appMetrica.activatedWith(buildSettings.appMetricaApiKey)).toBe(true);
   });
 
   it('records a failing switch, non-fatal, and still sets the others', async () => {

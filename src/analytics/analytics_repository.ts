@@ -1,3 +1,4 @@
+import { filter, take } from 'rxjs';
 import { buildSettings, type BuildSettings } from '../build_settings';
 import { Crash } from '../firebase/crash';
 import type { AmplitudeClient } from '../platform/amplitude/amplitude_client';
@@ -46,7 +47,10 @@ export class AnalyticsRepository {
   private readonly _amplitude: AmplitudeClient;
   private readonly appMetrica: AppMetricaClient;
 
-  /** Settles once the services' set-up steps have run (each failure recorded); never rejects. */
+  /**
+   * Settles once the services' set-up steps begun at construction have run (each failure
+   * recorded); never rejects.
+   */
   readonly ready: Promise<void>;
 
   constructor(
@@ -56,9 +60,18 @@ export class AnalyticsRepository {
   ) {
     this._firebaseAnalytics = services.firebaseAnalytics;
     this.appMetrica = services.appMetrica;
-    const activation = guarded(() =>
-      this.appMetrica.activate(settings.appMetricaApiKey, { sessionTracking: true }),
-    );
+    // Activated, AppMetrica tracks sessions on its own: it waits for the consent.
+    let activation = Promise.resolve();
+    gate.changes
+      .pipe(
+        filter((allowed) => allowed),
+        take(1),
+      )
+      .subscribe(() => {
+        activation = guarded(() =>
+          this.appMetrica.activate(settings.appMetricaApiKey, { sessionTracking: true }),
+        );
+      });
     this._amplitude = services.amplitude;
     // The SDK takes its server zone and upload URL with the key, in one step. Events tracked
     // meanwhile wait in the SDK for it.

@@ -24,7 +24,7 @@ describe('DeveloperSettingsState', () => {
 });
 
 describe('DeveloperSettingsCubit.increment', () => {
-  it.each([
+  it.each<{ taps: number; stored: Record<string, string>; state: string }>([
     { taps: 0, stored: {}, state: 'DeveloperSettingsState.counter(count: 0)' },
     { taps: 1, stored: {}, state: 'DeveloperSettingsState.counter(count: 1)' },
     { taps: 9, stored: {}, state: 'DeveloperSettingsState.counter(count: 9)' },
