@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef } from 'react';
 import { useCubitState } from '../../common/use_cubit';
 import type { FilterGroup } from '../domain/filter_group';
 import { useFilterHolders } from './filter_holders';
@@ -20,32 +20,54 @@ export function FilterTabs({ groups }: { readonly groups: readonly FilterGroup[]
   const indicator = useRef<HTMLSpanElement>(null);
   const tabs = useRef<(HTMLButtonElement | null)[]>([]);
   const placed = useRef(false);
+  const track = useRef<HTMLDivElement>(null);
 
-  useLayoutEffect(() => {
+  /** Puts the underline under the selected tab and scrolls the bar to bring the tab to its middle. */
+  const place = useEffectEvent((animate: boolean) => {
     const tab = tabs.current[selected];
     const line = indicator.current;
     const bar = scroller.current;
     if (tab == null || line === null || bar === null) return;
-    // The bar opens on its tab at once; later selections slide there.
-    const animate = placed.current;
-    placed.current = true;
     line.style.transition = animate
       ? `transform ${tabFollowMs}ms ease, width ${tabFollowMs}ms ease`
       : 'none';
-    line.style.width = `${tab.offsetWidth}px`;
-    line.style.transform = `translateX(${tab.offsetLeft}px)`;
-    const centred = tab.offsetLeft + tab.offsetWidth / 2 - bar.clientWidth / 2;
+    // Measured against the track, so the line lands on the tab wherever the bar is scrolled, and
+    // in the track's own pixels: a page transition may be scaling everything on screen.
+    const trackElement = tab.parentElement!;
+    const trackBox = trackElement.getBoundingClientRect();
+    const scale = trackElement.offsetWidth > 0 ? trackBox.width / trackElement.offsetWidth : 1;
+    const tabBox = tab.getBoundingClientRect();
+    const tabLeft = (tabBox.left - trackBox.left) / scale;
+    const tabWidth = tabBox.width / scale;
+    line.style.width = `${tabWidth}px`;
+    line.style.transform = `translateX(${tabLeft}px)`;
+    const centred = tabLeft + tabWidth / 2 - bar.clientWidth / 2;
     const left = Math.max(0, Math.min(centred, bar.scrollWidth - bar.clientWidth));
     if (typeof bar.scrollTo === 'function') {
       bar.scrollTo({ left, behavior: animate ? 'smooth' : 'instant' });
     }
+  });
+
+  useLayoutEffect(() => {
+    // The bar opens on its tab at once; later selections slide there.
+    place(placed.current);
+    placed.current = true;
   }, [selected, groups]);
+
+  // Labels change their width when the fonts arrive: the underline follows at once.
+  useEffect(() => {
+    const element = track.current;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => place(false));
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
 
   return (
     <div className="filter-tabs">
       <span className="filter-tabs__base-line" />
       <div ref={scroller} className="filter-tabs__scroller">
-        <div className="filter-tabs__track" role="tablist" aria-label="Filter tabs">
+        <div ref={track} className="filter-tabs__track" role="tablist" aria-label="Filter tabs">
           {groups.map((group, index) => (
             <button
               key={group.tab.id.id}

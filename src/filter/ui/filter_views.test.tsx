@@ -9,7 +9,7 @@ import { Locale } from '../../generated/locale';
 import { ModelDao } from '../../model/data/model_dao';
 import type { Model } from '../../model/domain/model';
 import { RecordingHaptics } from '../../platform/haptics/recording_haptics';
-import { useClockAnimations } from '../../test_support/clock_animations';
+import { useClockAnimations, type ClockAnimation } from '../../test_support/clock_animations';
 import { Filter } from '../domain/filter';
 import { FilterId } from '../domain/filter_id';
 import { FilterInteractor } from '../domain/filter_interactor';
@@ -46,6 +46,7 @@ const catalogue = {
 
 let interactor: FilterInteractor;
 let haptics: RecordingHaptics;
+let animations: ClockAnimation[];
 const tabsCubits: FilterTabsCubit[] = [];
 
 function useCatalogue(
@@ -90,7 +91,7 @@ afterAll(() => serviceRegistry.reset());
 
 beforeEach(() => {
   vi.useFakeTimers();
-  useClockAnimations();
+  animations = useClockAnimations();
   haptics = new RecordingHaptics();
   tabsCubits.splice(0);
   useCatalogue(catalogue.tabs, catalogue.filters);
@@ -162,6 +163,9 @@ describe('Filter tabs', () => {
     const seen: number[] = [];
     cubit().stream.subscribe((state) => seen.push(state.selectedTab));
     fireEvent.click(tabs()[4]!);
+    expect(animations.map(({ options }) => [options.duration, options.easing])).toEqual([
+      [400, 'cubic-bezier(0.25, 0.1, 0.25, 1)'],
+    ]);
     await advance(150);
     expect(cubit().isAnimating).toBe(true);
     expect(cubit().controller.page).toBeGreaterThan(1);
