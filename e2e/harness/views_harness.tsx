@@ -25,7 +25,6 @@ import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
 import { PresetId } from '../../src/preset/domain/preset_id';
 import { PresetInteractor } from '../../src/preset/domain/preset_interactor';
-import { FiltersHarnessPage } from './filters_harness_page';
 
 // The app's real root view, router and pages, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
@@ -121,10 +120,6 @@ const harness = {
     const Detail = () => <HeroGenItemWidget cubit={cubit} name={item.name} />;
     void serviceRegistry.get(AppRouter).pushView(Detail, Presentation.transparent());
   },
-
-  /** Shows the Filters tab's tab bar and pages as a page of their own. */
-  openFilters: () =>
-    void serviceRegistry.get(AppRouter).pushView(FiltersHarnessPage, Presentation.page()),
 
   refuseNextSaves(count: number): void {
     gallery.refusals = count;

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { FilterHoldersProvider } from '../../../filter/ui/filter_holders';
 import { FilterTabsView } from '../../../filter/ui/filter_tabs_view';
 import { FiltersPage } from '../../../filter/ui/filters_page';
 import { useS } from '../../../generated/use_s';
@@ -39,7 +40,7 @@ export default function MainTabSection() {
   };
 
   return (
-    <>
+    <FilterHoldersProvider>
       <div className="main-pinned-header">
         <div className="main-tabs">
           <MainTabs selected={tabIndex} onValueChanged={onTabChosen} />
@@ -65,6 +66,6 @@ export default function MainTabSection() {
           )}
         />
       </div>
-    </>
+    </FilterHoldersProvider>
   );
 }
