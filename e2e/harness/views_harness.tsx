@@ -15,6 +15,7 @@ import { HeroGenItemWidget } from '../../src/gen_item/ui/hero_gen_item_widget';
 import { Presentation } from '../../src/nav/presentation';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
 import { MainInteractor } from '../../src/core/domain/main_interactor';
+import { AdvancedInteractor } from '../../src/advanced/domain/advanced_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
 import { buildSettings } from '../../src/build_settings';
@@ -88,6 +89,11 @@ const harness = {
 
   /** Builds the main page anew, as a return from the no-internet page does. */
   goMain: () => serviceRegistry.get(AppRouter).go('/main'),
+  /** The size the options page would outline. */
+  selectedSize: () =>
+    serviceRegistry.get(AdvancedInteractor).selectedResolutionSubject.getValue().title,
+  xlDialogDay: () => Shared.instance.modelxlWorkBetterDialogLattestDay.get(),
+
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
   openStoreListing: () => platform.urlLauncher.openUrl(buildSettings.storeListingUrl),
   locations: () => serviceRegistry.get(AppRouter).entries.map((entry) => entry.location),
