@@ -2,6 +2,7 @@ import { lazy, Suspense, type MouseEvent } from 'react';
 import { NegativeFieldCubit } from '../../../advanced/ui/negative_field_cubit';
 import { serviceRegistry } from '../../../common/service_registry';
 import { useCubit } from '../../../common/use_cubit';
+import { useRouteEntry } from '../../../nav/router_context';
 import { NetworkConnectionCubit } from '../../../network_connection/ui/network_connection_cubit';
 import { useAppTheme } from '../../../theme/ui/theme_context';
 import { TextInputCubit } from '../text_input_cubit';
@@ -40,9 +41,13 @@ const providedHolders = [TextInputCubit, NegativeFieldCubit];
 /** The page of "/main": the home screen with the prompt, the tabs and the Generate button. */
 export default function MainPage() {
   const theme = useAppTheme();
-  const holders = useCubit(() => new PageHolders(serviceRegistry, providedHolders));
+  const entry = useRouteEntry();
+  const holders = useCubit(() => new PageHolders(serviceRegistry, providedHolders), {
+    owner: entry,
+    slot: 'holders',
+  });
   // Made with the page, not on first read: the banner's watch runs while the page lives.
-  useCubit(() => serviceRegistry.get(NetworkConnectionCubit));
+  useCubit(() => serviceRegistry.get(NetworkConnectionCubit), { owner: entry, slot: 'banner' });
 
   return (
     <PageHoldersContext value={holders}>
