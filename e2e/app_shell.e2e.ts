@@ -37,16 +37,17 @@ const colorScheme = (page: Page) =>
   page.evaluate(() => document.documentElement.style.getPropertyValue('color-scheme'));
 
 describe('the app shell in Chromium', () => {
-  it('shows the splash first and keeps it while starting; the router shows /main beneath', async () => {
+  it('shows the splash first and keeps it while a first launch waits for the onboarding', async () => {
     const page = await openApp();
     expect(await page.locator('#app-splash').isVisible()).toBe(true);
     await page.waitForFunction(() => document.title === 'Tarvo');
     await screenshot(page, 'shell-splash');
+    // The onboarding has no page yet: its route shows the router's error page, over the main page.
+    await page.waitForURL(/\/onboarding$/, { timeout: 20_000 });
     expect(await page.locator('#app-splash').isVisible()).toBe(true);
     await liftSplash(page);
-    await page.getByText('no page for location: /main').waitFor();
-    await screenshot(page, 'shell-main-error-page');
-    expect(new URL(page.url()).pathname).toBe('/main');
+    await page.getByText('no page for location: /onboarding').waitFor();
+    await screenshot(page, 'shell-onboarding-error-page');
     await page.context().close();
   });
 
