@@ -10,6 +10,8 @@ export interface OpenAppOptions {
   readonly firstLaunch?: boolean;
   /** Installs Playwright's clock before the first load, so the app's timers follow it. */
   readonly clock?: boolean;
+  /** Stored preferences to start with, by the preferences plugin's key. */
+  readonly preferences?: Readonly<Record<string, string>>;
 }
 
 /** The preferences plugin's key for the onboarding flag, as the browser keeps it. */
@@ -30,12 +32,13 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     hasTouch: true,
     colorScheme: options.scheme ?? 'light',
   });
-  if (options.firstLaunch !== true) {
-    await context.addInitScript(
-      (key) => window.localStorage.setItem(key, 'true'),
-      boardingShowedKey,
-    );
-  }
+  const stored = {
+    ...(options.firstLaunch === true ? {} : { [boardingShowedKey]: 'true' }),
+    ...options.preferences,
+  };
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) window.localStorage.setItem(key, value);
+  }, stored);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   if (options.clock === true) await page.clock.install();
