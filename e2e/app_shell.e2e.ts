@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openApp } from './support/app';
 import { launchBrowser, openPage, screenshot } from './support/browser';
 
 let browser: Browser;
@@ -11,21 +12,13 @@ afterAll(() => browser.close());
 
 const themeKey = 'CapacitorStorage._shared_pref_theme_mode_';
 
-async function openApp(options: { themeMode?: string; scheme?: 'light' | 'dark' } = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    colorScheme: options.scheme ?? 'light',
+/** The app on a first launch (the onboarding not shown yet), without waiting for anything. */
+function openShell(options: { themeMode?: string; scheme?: 'light' | 'dark' } = {}) {
+  return openApp(browser, {
+    firstLaunch: true,
+    scheme: options.scheme,
+    preferences: options.themeMode === undefined ? {} : { [themeKey]: options.themeMode },
   });
-  if (options.themeMode !== undefined) {
-    await context.addInitScript(
-      ([key, value]) => localStorage.setItem(key!, value!),
-      [themeKey, options.themeMode],
-    );
-  }
-  const page = await context.newPage();
-  await page.goto(`${inject('appUrl')}/`);
-  return page;
 }
 
 /** The splash stays until the generation coordinator lifts it; a test lifts it by hand. */
@@ -37,16 +30,17 @@ const colorScheme = (page: Page) =>
   page.evaluate(() => document.documentElement.style.getPropertyValue('color-scheme'));
 
 describe('the app shell in Chromium', () => {
-  it('shows the splash first and keeps it while starting; the router shows /main beneath', async () => {
-    const page = await openApp();
+  it('shows the splash first and keeps it while a first launch waits for the onboarding', async () => {
+    const page = await openShell();
     expect(await page.locator('#app-splash').isVisible()).toBe(true);
     await page.waitForFunction(() => document.title === 'Tarvo');
     await screenshot(page, 'shell-splash');
+    // The onboarding has no page yet: its route shows the router's error page, over the main page.
+    await page.waitForURL(/\/onboarding$/, { timeout: 20_000 });
     expect(await page.locator('#app-splash').isVisible()).toBe(true);
     await liftSplash(page);
-    await page.getByText('no page for location: /main').waitFor();
-    await screenshot(page, 'shell-main-error-page');
-    expect(new URL(page.url()).pathname).toBe('/main');
+    await page.getByText('no page for location: /onboarding').waitFor();
+    await screenshot(page, 'shell-onboarding-error-page');
     await page.context().close();
   });
 
@@ -56,7 +50,7 @@ describe('the app shell in Chromium', () => {
     ['no stored mode and a dark browser', { scheme: 'dark' as const }, 'dark'],
     ['no stored mode and a light browser', { scheme: 'light' as const }, 'light'],
   ])('applies %s at start', async (_name, options, expected) => {
-    const page = await openApp(options);
+    const page = await openShell(options);
     await expect.poll(() => colorScheme(page), { timeout: 10_000 }).toBe(expected);
     await page.context().close();
   });

@@ -18,14 +18,13 @@ beforeEach(() => control().reset());
 
 async function openFilters(scheme: Scheme = 'light'): Promise<Page> {
   const page = await openViews(browser, { scheme });
-  await page.evaluate(() => window.tarvoViews.openFilters());
+  await page.getByRole('radio', { name: 'Filters', exact: true }).click();
   await page.getByRole('tab', { name: 'Lighting' }).waitFor();
-  // The page's entrance transition scales it: measures are taken once it has ended.
-  await expect
-    .poll(async () => (await page.getByRole('main', { name: 'Filters' }).boundingBox())?.width, {
-      timeout: 5_000,
-    })
-    .toBe(412);
+  // The main page's slide has come to rest on the Filters tab.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('section[aria-label="Filters"]')?.getBoundingClientRect().left === 0,
+  );
   await page.evaluate(() => window.tarvoViews.clearTicks());
   return page;
 }
@@ -34,7 +33,8 @@ async function openFilters(scheme: Scheme = 'light'): Promise<Page> {
 const pictures = { timeout: 15_000 };
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const groupPage = (page: Page, index: number) => page.locator('.page-view-page').nth(index);
+const groupPage = (page: Page, index: number) =>
+  page.locator('.filters-page .page-view-page').nth(index);
 const card = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 function styleOf(locator: Locator, ...names: string[]): Promise<Record<string, string>> {
@@ -54,13 +54,11 @@ async function selectedTab(page: Page): Promise<string[]> {
 /** Waits until the pages rest on `index`. */
 async function pagesAt(page: Page, index: number): Promise<void> {
   await expect
-    .poll(
-      () =>
-        page.locator('.page-view-track').evaluate((track) => {
-          const view = track.parentElement!.getBoundingClientRect();
-          return Math.round(-(track.getBoundingClientRect().left - view.left) / view.width);
-        }),
-      { timeout: 5_000 },
+    .poll(() =>
+      page.locator('.filters-page .page-view-track').evaluate((track) => {
+        const view = track.parentElement!.getBoundingClientRect();
+        return Math.round(-(track.getBoundingClientRect().left - view.left) / view.width);
+      }),
     )
     .toBe(index);
   await page.waitForTimeout(450);

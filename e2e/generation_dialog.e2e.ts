@@ -4,7 +4,7 @@ import type { ReplicateScript } from '../local_backends/replicate_script';
 import { scriptSdApi } from '../local_backends/sd_api_script';
 import { launchBrowser, screenshot } from './support/browser';
 import { auditAccessibility } from './support/accessibility_audit';
-import { control, openViews, type OpenViewsOptions } from './support/views';
+import { control, openViews, type OpenViewsOptions, promptField } from './support/views';
 
 let browser: Browser;
 
@@ -24,7 +24,7 @@ async function generate(
 ): Promise<Page> {
   const page = await openViews(browser, options);
   await page.evaluate((id) => window.tarvoViews.selectModel(id), model);
-  await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill(prompt);
+  await promptField(page).fill(prompt);
   await page.getByRole('button', { name: 'Generate' }).click();
   await page.waitForURL(/\/generating_dialog$/);
   return page;

@@ -13,7 +13,7 @@ afterAll(() => browser.close());
 beforeEach(() => control().reset());
 
 async function openModels(scheme: Scheme = 'light'): Promise<Page> {
-  const page = await openViews(browser, { scheme, tab: 'models' });
+  const page = await openViews(browser, { scheme });
   await page.getByRole('button', { name: 'Deliberate Studio' }).waitFor();
   return page;
 }

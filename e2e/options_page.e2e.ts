@@ -4,7 +4,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { releaseStorage, scriptStorage } from '../local_backends/storage_script';
 import { launchBrowser, screenshot } from './support/browser';
 import { auditAccessibility } from './support/accessibility_audit';
-import { control, openViews, type OpenViewsOptions, type Scheme } from './support/views';
+import {
+  control,
+  openViews,
+  promptField,
+  type OpenViewsOptions,
+  type Scheme,
+} from './support/views';
 
 let browser: Browser;
 
@@ -24,8 +30,13 @@ function photo(width: number, height: number): Buffer {
 
 async function openOptions(options: OpenViewsOptions = {}): Promise<Page> {
   const page = await openViews(browser, options);
-  await page.evaluate(() => window.tarvoViews.showOptions(true));
+  await page.getByRole('radio', { name: 'Options', exact: true }).click();
   await page.getByRole('region', { name: 'Options' }).waitFor();
+  // The slide has come to rest on it.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('section[aria-label="Options"]')?.getBoundingClientRect().left === 0,
+  );
   return page;
 }
 
@@ -59,7 +70,7 @@ async function sdRequest(): Promise<Record<string, unknown>> {
 
 async function generate(page: Page) {
   await page.evaluate(() => window.tarvoViews.selectModel('dreamlike'));
-  await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill('a lighthouse');
+  await promptField(page).fill('a lighthouse');
   await page.getByRole('button', { name: 'Generate' }).click();
   return sdRequest();
 }
@@ -267,9 +278,9 @@ describe('the own photo in Chromium', () => {
     await scriptStorage(control(), [{ path: 'user_image/', operation: 'upload', hold: true }]);
     await pickPhoto(page, photo(300, 200));
     await section(page).and(page.locator('[data-state="uploading"]')).waitFor();
-    await page.evaluate(() => window.tarvoViews.showOptions(false));
-    await section(page).waitFor({ state: 'detached' });
-    await page.evaluate(() => window.tarvoViews.showOptions(true));
+    await page.evaluate(() => window.tarvoViews.goMain());
+    await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
+    await page.getByRole('radio', { name: 'Options', exact: true }).click();
     await section(page).and(page.locator('[data-state="uploading"]')).waitFor();
     await releaseStorage(control(), 'user_image/');
     await section(page).and(page.locator('[data-state="uploaded"]')).waitFor();

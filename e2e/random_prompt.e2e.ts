@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import seedDatabase from '../local_backends/seed/database.json';
 import { launchBrowser, screenshot } from './support/browser';
 import { auditAccessibility } from './support/accessibility_audit';
-import { control, openViews, type Scheme } from './support/views';
+import { control, openViews, type Scheme, promptField } from './support/views';
 
 let browser: Browser;
 
@@ -21,8 +21,8 @@ const seedPairs = Object.values(seedDatabase.Random).map((entry) => [
 
 const editors = (page: Page) =>
   Promise.all([
-    page.getByRole('textbox', { name: 'Prompt', exact: true }).inputValue(),
-    page.getByRole('textbox', { name: 'Negative prompt', exact: true }).inputValue(),
+    promptField(page).inputValue(),
+    page.evaluate(() => window.tarvoViews.negativePrompt()),
   ]);
 
 const box = async (locator: Locator) => {
@@ -61,7 +61,7 @@ describe('the Random button in Chromium', () => {
     await expect.poll(() => editors(page)).not.toEqual(['', expect.any(String)]);
     const atRest = await box(random);
 
-    const prompt = page.getByRole('textbox', { name: 'Prompt', exact: true });
+    const prompt = promptField(page);
     await prompt.fill('my own idea');
     // Offline the database holds each read a while, then refuses it.
     await page.context().setOffline(true);

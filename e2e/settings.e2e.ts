@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
 import { auditAccessibility } from './support/accessibility_audit';
-import { control, openViews, type Scheme } from './support/views';
+import { control, openViews, promptField, type Scheme } from './support/views';
 
 let browser: Browser;
 
@@ -212,7 +212,7 @@ describe('the settings page in Chromium', () => {
     // Back on the main page, a whole generation: its prompt event and its timings stay home.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.evaluate((id) => window.tarvoViews.selectModel(id), 'deliberate');
-    await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill('a lighthouse at dusk');
+    await promptField(page).fill('a lighthouse at dusk');
     const sent = (await control().requests('private')).length;
     await page.getByRole('button', { name: 'Generate' }).click();
     await page.getByRole('img', { name: 'Generated image' }).waitFor({ timeout: 20_000 });

@@ -10,13 +10,11 @@ export interface OpenViewsOptions {
   readonly scheme?: Scheme;
   /** Remote Config values for this context's first fetch. */
   readonly remoteConfig?: Readonly<Record<string, string | number | boolean>>;
-  /** Which of the main page's tabs the test main page shows alone, e.g. "models". */
-  readonly tab?: string;
 }
 
 /**
- * The views harness in a fresh phone-sized context: the app's root view and router with the test
- * main page, once the remote configuration (scripted here) has been fetched.
+ * The views harness in a fresh phone-sized context: the app's root view, router and pages, once
+ * the remote configuration (scripted here) has been fetched.
  */
 export async function openViews(browser: Browser, options: OpenViewsOptions = {}): Promise<Page> {
   if (options.remoteConfig !== undefined) {
@@ -31,8 +29,11 @@ export async function openViews(browser: Browser, options: OpenViewsOptions = {}
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  const query = options.tab === undefined ? '' : `?tab=${options.tab}`;
-  await page.goto(`${inject('appUrl')}/e2e/harness/views.html${query}`);
+  await page.goto(`${inject('appUrl')}/e2e/harness/views.html`);
   await page.waitForSelector('body[data-ready="true"]');
   return page;
 }
+
+/** The main page's prompt editor. */
+export const promptField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Your idea | detail | anything', exact: true });

@@ -1,6 +1,7 @@
 import { lazy } from 'react';
 import {
   MainGenDialogRoute,
+  MainRoute,
   ModelXlWorkBetterDialogRoute,
   NoInternetRoute,
   RateDialogRoute,
@@ -15,14 +16,15 @@ import type { RoutePages } from './route_page';
  * Routes without a line show the router's error page.
  */
 export const routePages: RoutePages = {
+  [MainRoute.location]: lazy(() => import('../core/ui/main_page/main_page')),
   [NoInternetRoute.location]: lazy(() => import('../network_connection/ui/no_internet_route_page')),
   [MainGenDialogRoute.location]: lazy(() => import('../core/ui/dialog/main_gen_dialog_page')),
   [SavedToGalleryDialogRoute.location]: lazy(
     () => import('../core/ui/dialog/saved_to_gallery_v2_dialog'),
   ),
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
+  [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
   [ModelXlWorkBetterDialogRoute.location]: lazy(
     () => import('../model/ui/model_xl_work_better_widget'),
   ),
-  [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
 };
