@@ -14,6 +14,7 @@ import type { FirebaseAnalyticsClient } from './firebase_analytics/firebase_anal
 import type { CallableFunctions } from './functions/callable_functions';
 import type { PreferencesStore } from './preferences/preferences_store';
 import type { Gallery } from './gallery/gallery';
+import type { GalleryPicker } from './gallery_picker/gallery_picker';
 import type { ShareSheet } from './share/share_sheet';
 import type { ImageDecoder } from './image_decode/image_decoder';
 import type { Haptics } from './haptics/haptics';
@@ -43,6 +44,8 @@ export interface PlatformAdapters {
   /** Every call to the image services, their output links and Storage downloads. */
   readonly http: HttpClient;
   readonly gallery: Gallery;
+  /** Picks one photo of the gallery and copies it into `fileStore`. */
+  readonly galleryPicker: GalleryPicker;
   readonly shareSheet: ShareSheet;
   readonly imageDecoder: ImageDecoder;
   readonly haptics: Haptics;

@@ -16,6 +16,8 @@ import type { PlatformAdapters } from '../platform_adapters';
 import { choosePreferencesStore } from '../preferences/choose_preferences_store';
 import { recordNonFatal } from '../crashlytics/record_non_fatal';
 import { chooseGallery } from '../gallery/choose_gallery';
+import { chooseGalleryPicker } from '../gallery_picker/choose_gallery_picker';
+import { ScriptedGalleryPicker } from '../gallery_picker/scripted_gallery_picker';
 import { RecordingHaptics } from '../haptics/recording_haptics';
 import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
 import { RecordingInAppReview } from '../in_app_review/recording_in_app_review';
@@ -53,6 +55,11 @@ export const buildAdapters = {
   codeLoading: { atStart: () => undefined, whenIdle: () => undefined },
   http: chooseHttpClient(),
   gallery: chooseGallery(recordNonFatal(crashReporter)),
+  // Node has no file chooser: there the picks are scripted.
+  galleryPicker:
+    typeof document === 'undefined'
+      ? new ScriptedGalleryPicker(fileStore)
+      : chooseGalleryPicker(fileStore),
   shareSheet: chooseShareSheet(),
   imageDecoder: chooseImageDecoder(),
   haptics: new RecordingHaptics(),

@@ -22,6 +22,7 @@ import { CapacitorPreferencesStore } from '../preferences/capacitor_preferences_
 import { getFirebaseApp } from './firebase_app';
 import { recordNonFatal } from '../crashlytics/record_non_fatal';
 import { chooseGallery } from '../gallery/choose_gallery';
+import { chooseGalleryPicker } from '../gallery_picker/choose_gallery_picker';
 import { CapacitorHaptics } from '../haptics/capacitor_haptics';
 import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
 import { CapacitorInAppReview } from '../in_app_review/capacitor_in_app_review';
@@ -59,6 +60,7 @@ export const buildAdapters: PlatformAdapters = {
   codeLoading: { atStart: () => firebase.preload(), whenIdle: () => amplitude.load() },
   http: chooseHttpClient(),
   gallery: chooseGallery(recordNonFatal(crashReporter)),
+  galleryPicker: chooseGalleryPicker(fileStore),
   shareSheet: chooseShareSheet(),
   imageDecoder: chooseImageDecoder(),
   haptics: new CapacitorHaptics(),
