@@ -62,6 +62,10 @@ import { LocalFilesRepoImpl } from './core/data/local_files_repo_impl';
 import { ImageDownloadInteractor } from './core/domain/image_download_interactor';
 import { FirebaseFilterRepoImpl } from './filter/data/firebase_filter_repo_impl';
 import { FilterRepo } from './filter/domain/filter_repo';
+import { FirebaseRandom } from './random/data/firebase_random';
+import { RandomInteractor } from './random/domain/random_interactor';
+import { RandomRepo } from './random/domain/random_repo';
+import { RandomButtonCubit } from './random/ui/random_button_cubit';
 import { platform } from './platform/platform';
 import type { PlatformAdapters } from './platform/platform_adapters';
 import { CloudFunctions, EventBus, RealtimeDatabase, RegisterModule } from './register_module';
@@ -184,6 +188,7 @@ export function registerServices(
         http: adapters.http,
       }),
   );
+  registry.registerFactory(RandomRepo, (r) => new FirebaseRandom(r.get(FirebasePath), r.get(Auth)));
   registry.registerFactory(
     ReplicateApi,
     (r) =>
@@ -228,6 +233,7 @@ export function registerServices(
     (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
   );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
+  registry.registerLazySingleton(RandomInteractor, (r) => new RandomInteractor(r.get(RandomRepo)));
   registry.registerLazySingleton(
     MainInteractor,
     (r) =>
@@ -246,6 +252,10 @@ export function registerServices(
         systemUi: adapters.systemUi,
       }),
     { dispose: (interactor) => interactor.dispose() },
+  );
+  registry.registerFactory(
+    RandomButtonCubit,
+    (r) => new RandomButtonCubit(r.get(RandomInteractor), r.get(MainInteractor), adapters.haptics),
   );
   registry.registerFactory(
     RateCubit,

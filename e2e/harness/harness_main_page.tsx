@@ -4,6 +4,7 @@ import { serviceRegistry } from '../../src/common/service_registry';
 import { MainInteractor } from '../../src/core/domain/main_interactor';
 import { ButtonGenerate } from '../../src/core/ui/button_generate';
 import { GenItemListView } from '../../src/gen_item/ui/gen_item_list_view';
+import { ButtonRandom } from '../../src/random/ui/button_random';
 
 function useText(editor: TextEditor): string {
   return useSyncExternalStore(
@@ -30,7 +31,10 @@ function Field(props: { label: string; editor: () => TextEditor }) {
   );
 }
 
-/** A stand-in for the main page: the prompt fields and the Generate button over the coordinator. */
+/**
+ * A stand-in for the main page: the Random button, the prompt fields and the Generate button over
+ * the coordinator.
+ */
 export function HarnessMainPage() {
   const [main] = useState(() => serviceRegistry.get(MainInteractor));
   const prompt = () => main.promptController;
@@ -42,6 +46,7 @@ export function HarnessMainPage() {
     <main style={{ display: 'grid', gap: 16, padding: '48px 16px 16px' }}>
       <h1 style={{ margin: 0, fontSize: 20 }}>Main</h1>
       <GenItemListView />
+      <ButtonRandom />
       <Field label="Prompt" editor={prompt} />
       <Field label="Negative prompt" editor={negative} />
       <ButtonGenerate />
