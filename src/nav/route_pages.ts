@@ -4,6 +4,7 @@ import {
   NoInternetRoute,
   RateDialogRoute,
   SavedToGalleryDialogRoute,
+  WipeDataRoute,
 } from './routes';
 import type { RoutePages } from './route_page';
 
@@ -19,4 +20,5 @@ export const routePages: RoutePages = {
     () => import('../core/ui/dialog/saved_to_gallery_v2_dialog'),
   ),
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
+  [WipeDataRoute.location]: lazy(() => import('../wipe_data/ui/wipe_data_page')),
 };
