@@ -62,6 +62,12 @@ import { LocalFilesRepoImpl } from './core/data/local_files_repo_impl';
 import { ImageDownloadInteractor } from './core/domain/image_download_interactor';
 import { FirebaseFilterRepoImpl } from './filter/data/firebase_filter_repo_impl';
 import { FilterRepo } from './filter/domain/filter_repo';
+import { FirebaseReport } from './bug_report/data/firebase_report';
+import { ImageUploader } from './bug_report/domain/image_uploader';
+import { ReportInteractor } from './bug_report/domain/report_interactor';
+import { ReportRepo } from './bug_report/domain/report_repo';
+import { WipeUserDataInteractor } from './wipe_data/domain/wipe_user_data_interactor';
+import { WipeDataCubit } from './wipe_data/ui/wipe_data_cubit';
 import { FirebaseRandom } from './random/data/firebase_random';
 import { RandomInteractor } from './random/domain/random_interactor';
 import { RandomRepo } from './random/domain/random_repo';
@@ -127,6 +133,10 @@ export function registerServices(
   registry.registerLazySingleton(ThemeAppInteractor, (r) => new ThemeAppInteractor(r.get(Shared)));
   registry.registerFactory(UserImageRepo, (r) => new FirebaseUserImage(r.get(Storage)));
   registry.registerFactory(
+    WipeUserDataInteractor,
+    (r) => new WipeUserDataInteractor(r.get(Shared)),
+  );
+  registry.registerFactory(
     FilterRepo,
     (r) => new FirebaseFilterRepoImpl(r.get(FirebasePath), r.get(Storage)),
   );
@@ -151,8 +161,21 @@ export function registerServices(
     NetworkConnectionCubit,
     (r) => new NetworkConnectionCubit(r.get(ScaffoldMessenger), r.get(FirebaseConnection)),
   );
+  registry.registerFactory(
+    ReportRepo,
+    (r) => new FirebaseReport(r.get(Storage), r.get(FirebasePath)),
+  );
   registry.registerFactory(StyleImageCubit, () => new StyleImageCubit());
   registry.registerFactory(ThemeAppCubit, (r) => new ThemeAppCubit(r.get(ThemeAppInteractor)));
+  registry.registerFactory(
+    WipeDataCubit,
+    (r) =>
+      new WipeDataCubit({
+        interactor: r.get(WipeUserDataInteractor),
+        router: r.get(AppRouter),
+        mainInteractor: () => r.get(MainInteractor),
+      }),
+  );
   registry.registerSingleton(
     Auth,
     new Auth(
@@ -169,6 +192,7 @@ export function registerServices(
     GenItemCubit,
     (r) => new GenItemCubit(r.get(GenItemInteractor), adapters),
   );
+  registry.registerFactory(ImageUploader, (r) => new ImageUploader(r.get(ReportRepo)));
   registry.registerLazySingleton(
     ModelInteractor,
     (r) => new ModelInteractor(r.get(ModelRepo), r.get(Config), r.get(Auth), r.get(ModelLocalDao)),
@@ -260,6 +284,20 @@ export function registerServices(
   registry.registerFactory(
     RateCubit,
     (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
+  );
+  registry.registerLazySingleton(
+    ReportInteractor,
+    (r) =>
+      new ReportInteractor({
+        repo: r.get(ReportRepo),
+        deviceInfo: r.get(DeviceInfo),
+        uploader: r.get(ImageUploader),
+        auth: r.get(Auth),
+        path: r.get(FirebasePath),
+        connection: r.get(FirebaseConnection),
+        files: adapters.fileStore,
+      }),
+    { dispose: (interactor) => interactor.dispose() },
   );
   registry.registerLazySingleton(
     StyleInteractor,
