@@ -1,5 +1,7 @@
 import { AdvancedInteractor } from './advanced/domain/advanced_interactor';
+import { AnalyticsConsent } from './analytics/analytics_consent';
 import { AnalyticsRepository } from './analytics/analytics_repository';
+import { buildSettings } from './build_settings';
 import { FirebaseModel } from './model/data/firebase_model';
 import { ModelLocalDao } from './model/data/model_local_dao';
 import { ModelInteractor } from './model/domain/model_interactor';
@@ -25,6 +27,7 @@ import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
 import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
 import { RateCubit } from './rate/ui/rate_cubit';
+import { DeveloperSettingsCubit } from './settings/ui/developer_settings_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseApiKey } from './firebase/firebase_api_key';
@@ -85,7 +88,12 @@ export function registerServices(
   registry: ServiceRegistry,
   adapters: PlatformAdapters = platform,
 ): ServiceRegistry {
-  registry.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(adapters));
+  // The consent gates every usage event; the SDKs' switches take its value before they start.
+  const consent = new AnalyticsConsent(Shared.instance.isAllowAnalytics, adapters);
+  registry.registerLazySingleton(
+    AnalyticsRepository,
+    () => new AnalyticsRepository(adapters, buildSettings, consent),
+  );
   registry.registerLazySingleton(
     AppRouter,
     () => new AppRouter({ backButton: chooseBackButton() }),
@@ -93,7 +101,10 @@ export function registerServices(
       dispose: (router) => router.dispose(),
     },
   );
-  registry.registerSingleton(AppsFlyerController, new AppsFlyerController(adapters.appsFlyer));
+  registry.registerSingleton(
+    AppsFlyerController,
+    new AppsFlyerController(adapters.appsFlyer, buildSettings.appsFlyerDevKey, consent),
+  );
   registry.registerSingleton(
     Config,
     new Config({
@@ -135,6 +146,10 @@ export function registerServices(
   registry.registerFactory(
     WipeUserDataInteractor,
     (r) => new WipeUserDataInteractor(r.get(Shared)),
+  );
+  registry.registerFactory(
+    DeveloperSettingsCubit,
+    (r) => new DeveloperSettingsCubit(r.get(Shared)),
   );
   registry.registerFactory(
     FilterRepo,
@@ -210,6 +225,7 @@ export function registerServices(
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerFactory(RandomRepo, (r) => new FirebaseRandom(r.get(FirebasePath), r.get(Auth)));
@@ -219,6 +235,7 @@ export function registerServices(
       new ReplicateApi(r.get(FirebaseApiKey), {
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerFactory(
@@ -228,6 +245,7 @@ export function registerServices(
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerLazySingleton(

@@ -5,6 +5,7 @@ import {
   RateDialogRoute,
   SavedToGalleryDialogRoute,
   WipeDataRoute,
+  SettingsRoute,
 } from './routes';
 import type { RoutePages } from './route_page';
 
@@ -21,4 +22,5 @@ export const routePages: RoutePages = {
   ),
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
   [WipeDataRoute.location]: lazy(() => import('../wipe_data/ui/wipe_data_page')),
+  [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
 };

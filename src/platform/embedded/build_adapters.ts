@@ -23,6 +23,7 @@ import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
 import { RecordingInAppReview } from '../in_app_review/recording_in_app_review';
 import { chooseShareSheet } from '../share/choose_share_sheet';
 import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
+import { CapacitorClipboard } from '../clipboard/capacitor_clipboard';
 
 // The embedded build: local stand-ins and adapters that keep what they were given, so the app runs
 // with no accounts and no network, and tests read what was reported. Tests import this module to
@@ -67,6 +68,8 @@ export const buildAdapters = {
   // grants it. The store listing it falls back to is the stand-in's page, in a new tab.
   inAppReview: new RecordingInAppReview(),
   urlLauncher: chooseUrlLauncher(),
+  // The page's own clipboard in a browser (the browser tests grant the permission and read it).
+  clipboard: new CapacitorClipboard(),
 } satisfies PlatformAdapters;
 
 // The production build check looks for this text: it must never reach a production bundle.

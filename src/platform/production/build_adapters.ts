@@ -28,6 +28,7 @@ import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
 import { CapacitorInAppReview } from '../in_app_review/capacitor_in_app_review';
 import { chooseShareSheet } from '../share/choose_share_sheet';
 import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
+import { CapacitorClipboard } from '../clipboard/capacitor_clipboard';
 
 // The production build: Capacitor plugins on Android, the Firebase SDK. It holds no stand-in code.
 
@@ -67,4 +68,5 @@ export const buildAdapters: PlatformAdapters = {
   // In a browser the plugin rejects, and the app falls back to the store listing in a new tab.
   inAppReview: new CapacitorInAppReview(),
   urlLauncher: chooseUrlLauncher(),
+  clipboard: new CapacitorClipboard(),
 };
