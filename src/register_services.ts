@@ -69,6 +69,9 @@ import { FirebaseReport } from './bug_report/data/firebase_report';
 import { ImageUploader } from './bug_report/domain/image_uploader';
 import { ReportInteractor } from './bug_report/domain/report_interactor';
 import { ReportRepo } from './bug_report/domain/report_repo';
+import { AttachedImagesCubit } from './bug_report/ui/attached_images_cubit';
+import { ReportImageCubit } from './bug_report/ui/report_image_cubit';
+import { SendReportCubit } from './bug_report/ui/send_report_cubit';
 import { WipeUserDataInteractor } from './wipe_data/domain/wipe_user_data_interactor';
 import { WipeDataCubit } from './wipe_data/ui/wipe_data_cubit';
 import { FirebaseRandom } from './random/data/firebase_random';
@@ -317,6 +320,17 @@ export function registerServices(
       }),
     { dispose: (interactor) => interactor.dispose() },
   );
+  registry.registerFactory(
+    SendReportCubit,
+    (r) =>
+      new SendReportCubit({
+        interactor: r.get(ReportInteractor),
+        router: r.get(AppRouter),
+        picker: () => adapters.galleryPicker,
+        haptics: adapters.haptics,
+        endReport: () => r.resetLazySingleton(ReportInteractor),
+      }),
+  );
   registry.registerLazySingleton(
     StyleInteractor,
     (r) => new StyleInteractor(r.get(StyleRepo), r.get(StyleLocalRepo), r.get(Auth)),
@@ -324,12 +338,20 @@ export function registerServices(
   );
   registry.registerFactory(StylesListCubit, (r) => new StylesListCubit(r.get(StyleInteractor)));
   registry.registerFactory(
+    AttachedImagesCubit,
+    (r) => new AttachedImagesCubit(r.get(ReportInteractor)),
+  );
+  registry.registerFactory(
     ButtonGenerateCubit,
     (r) => new ButtonGenerateCubit(r.get(MainInteractor)),
   );
   registry.registerFactory(
     ImageGenCubit,
     (r) => new ImageGenCubit(r.get(MainInteractor), adapters),
+  );
+  registry.registerFactory(
+    ReportImageCubit,
+    (r) => new ReportImageCubit(r.get(ReportInteractor), adapters.haptics),
   );
   registry.registerFactory(
     SelectedStyleCubit,

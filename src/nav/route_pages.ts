@@ -6,6 +6,7 @@ import {
   SavedToGalleryDialogRoute,
   WipeDataRoute,
   SettingsRoute,
+  ReportRoute,
 } from './routes';
 import type { RoutePages } from './route_page';
 
@@ -22,5 +23,6 @@ export const routePages: RoutePages = {
   ),
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
   [WipeDataRoute.location]: lazy(() => import('../wipe_data/ui/wipe_data_page')),
+  [ReportRoute.location]: lazy(() => import('../bug_report/ui/report_page')),
   [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
 };
