@@ -23,6 +23,9 @@ import { platform } from '../../src/platform/platform';
 import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
 import { HarnessMainPage } from './harness_main_page';
+import { Auth } from '../../src/firebase/auth';
+import { FirebasePath } from '../../src/firebase/firebase_path';
+import { UserId } from '../../src/core/domain/user_id';
 
 // The views inside the app's real root view and router, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
@@ -108,6 +111,36 @@ const harness = {
   reviewRequests: () => buildAdapters.inAppReview.requests,
   ticks: () => [...buildAdapters.haptics.ticks],
   clearTicks: () => buildAdapters.haptics.log.clear(),
+
+  /** The signed-in user's id, once the sign-in is done. */
+  userId: async () => UserId.idOrThrow(await serviceRegistry.get(Auth).waitForAuth()),
+
+  /** Every bug report the signed-in user stored, by report id. */
+  async storedReports(): Promise<unknown> {
+    const userId = await serviceRegistry.get(Auth).waitForAuth();
+    const reports = serviceRegistry.get(FirebasePath).reportsRef(userId, '');
+    return (await reports.get()).val();
+  },
+
+  /** The stored settings a wipe clears, as the app reads them now. */
+  preferences: () => {
+    const shared = Shared.instance;
+    return {
+      themeMode: shared.themeMode.get(),
+      isAllowAnalytics: shared.isAllowAnalytics.get(),
+      onBoardingShowed: shared.onBoardingShowed.get(),
+    };
+  },
+
+  /** Stores a picture as a new history entry, as a finished generation does. */
+  async storePicture(bytes: number[], prompt: string): Promise<void> {
+    const file = await platform.fileStore.write(
+      'cache',
+      `${Date.now()}.png`,
+      new Uint8Array(bytes),
+    );
+    serviceRegistry.get(GenItemInteractor).saveItem(file, prompt);
+  },
 
   reports(): {
     crashes: string[];
