@@ -47,6 +47,8 @@ class RefusableGallery implements Gallery {
 }
 
 const gallery = new RefusableGallery();
+const preferenceRemove = buildAdapters.preferences.remove.bind(buildAdapters.preferences);
+const heldRemovals: (() => void)[] = [];
 
 routeUncaughtErrors(window);
 S.load(S.delegate.resolve([Locale.parse('en')]));
@@ -130,6 +132,26 @@ const harness = {
       isAllowAnalytics: shared.isAllowAnalytics.get(),
       onBoardingShowed: shared.onBoardingShowed.get(),
     };
+  },
+
+  /**
+   * Makes the preferences store hold (until `releasePreferenceRemovals`) or refuse every removal,
+   * as a slow or failing device store would; "none" puts it back.
+   */
+  preferenceRemovals(mode: 'hold' | 'fail' | 'none'): void {
+    const store = buildAdapters.preferences;
+    const remove = preferenceRemove;
+    if (mode === 'none') {
+      store.remove = remove;
+      return;
+    }
+    store.remove = (key) => {
+      if (mode === 'fail') return Promise.reject(new Error('The preferences store is read-only'));
+      return new Promise<void>((resolve) => heldRemovals.push(resolve)).then(() => remove(key));
+    };
+  },
+  releasePreferenceRemovals(): void {
+    heldRemovals.splice(0).forEach((release) => release());
   },
 
   /** Stores a picture as a new history entry, as a finished generation does. */
