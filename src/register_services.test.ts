@@ -19,6 +19,9 @@ import { FirebasePath } from './firebase/firebase_path';
 import { buildAdapters } from './platform/embedded/build_adapters';
 import { EventBus, RealtimeDatabase } from './register_module';
 import { registerServices } from './register_services';
+import { ReportInteractor } from './bug_report/domain/report_interactor';
+import { AttachedImagesCubit } from './bug_report/ui/attached_images_cubit';
+import { SendReportCubit } from './bug_report/ui/send_report_cubit';
 
 let standIns: RunningStandIns;
 let firebase: LocalFirebase;
@@ -79,5 +82,23 @@ describe('filling the registry', () => {
     expect(registry.get(PrivateApi)).not.toBe(registry.get(PrivateApi));
     expect(registry.get(SdApi)).toBeInstanceOf(SdApi);
     expect(registry.get(ReplicateApi)).toBeInstanceOf(ReplicateApi);
+  });
+});
+
+describe('the bug report', () => {
+  it('gets a new interactor with a new id once the form has closed, the old one disposed', async () => {
+    const form = registry.get(SendReportCubit);
+    const first = registry.get(ReportInteractor);
+    expect(registry.get(AttachedImagesCubit)).not.toBe(registry.get(AttachedImagesCubit));
+    expect(registry.get(ReportInteractor)).toBe(first);
+    let ended = false;
+    first.uploader.attachedImagesStream.subscribe({ complete: () => (ended = true) });
+
+    await form.close();
+
+    const next = registry.get(ReportInteractor);
+    expect(next).not.toBe(first);
+    expect(next.reportId.equals(first.reportId)).toBe(false);
+    expect(ended).toBe(true);
   });
 });
