@@ -19,9 +19,11 @@ import { FirebasePath } from './firebase/firebase_path';
 import { buildAdapters } from './platform/embedded/build_adapters';
 import { EventBus, RealtimeDatabase } from './register_module';
 import { registerServices } from './register_services';
-import { ReportInteractor } from './bug_report/domain/report_interactor';
-import { AttachedImagesCubit } from './bug_report/ui/attached_images_cubit';
-import { SendReportCubit } from './bug_report/ui/send_report_cubit';
+import {
+  AttachedImagesCubitToken,
+  ReportInteractorToken,
+  SendReportCubitToken,
+} from './bug_report_module';
 
 let standIns: RunningStandIns;
 let firebase: LocalFirebase;
@@ -86,17 +88,24 @@ describe('filling the registry', () => {
 });
 
 describe('the bug report', () => {
+  it('is built only once its code has arrived', () => {
+    expect(() => registry.get(SendReportCubitToken)).toThrow(
+      'The bug report code has not been loaded',
+    );
+  });
+
   it('gets a new interactor with a new id once the form has closed, the old one disposed', async () => {
-    const form = registry.get(SendReportCubit);
-    const first = registry.get(ReportInteractor);
-    expect(registry.get(AttachedImagesCubit)).not.toBe(registry.get(AttachedImagesCubit));
-    expect(registry.get(ReportInteractor)).toBe(first);
+    await import('./bug_report/bug_report_classes');
+    const form = registry.get(SendReportCubitToken);
+    const first = registry.get(ReportInteractorToken);
+    expect(registry.get(AttachedImagesCubitToken)).not.toBe(registry.get(AttachedImagesCubitToken));
+    expect(registry.get(ReportInteractorToken)).toBe(first);
     let ended = false;
     first.uploader.attachedImagesStream.subscribe({ complete: () => (ended = true) });
 
     await form.close();
 
-    const next = registry.get(ReportInteractor);
+    const next = registry.get(ReportInteractorToken);
     expect(next).not.toBe(first);
     expect(next.reportId.equals(first.reportId)).toBe(false);
     expect(ended).toBe(true);

@@ -65,15 +65,20 @@ import { LocalFilesRepoImpl } from './core/data/local_files_repo_impl';
 import { ImageDownloadInteractor } from './core/domain/image_download_interactor';
 import { FirebaseFilterRepoImpl } from './filter/data/firebase_filter_repo_impl';
 import { FilterRepo } from './filter/domain/filter_repo';
-import { FirebaseReport } from './bug_report/data/firebase_report';
-import { ImageUploader } from './bug_report/domain/image_uploader';
-import { ReportInteractor } from './bug_report/domain/report_interactor';
 import { ReportRepo } from './bug_report/domain/report_repo';
-import { AttachedImagesCubit } from './bug_report/ui/attached_images_cubit';
-import { ReportImageCubit } from './bug_report/ui/report_image_cubit';
-import { SendReportCubit } from './bug_report/ui/send_report_cubit';
-import { WipeUserDataInteractor } from './wipe_data/domain/wipe_user_data_interactor';
-import { WipeDataCubit } from './wipe_data/ui/wipe_data_cubit';
+import {
+  AttachedImagesCubitToken,
+  BugReportModule,
+  ImageUploaderToken,
+  ReportImageCubitToken,
+  ReportInteractorToken,
+  SendReportCubitToken,
+} from './bug_report_module';
+import {
+  WipeDataCubitToken,
+  WipeDataModule,
+  WipeUserDataInteractorToken,
+} from './wipe_data_module';
 import { FirebaseRandom } from './random/data/firebase_random';
 import { RandomInteractor } from './random/domain/random_interactor';
 import { RandomRepo } from './random/domain/random_repo';
@@ -147,8 +152,8 @@ export function registerServices(
   registry.registerLazySingleton(ThemeAppInteractor, (r) => new ThemeAppInteractor(r.get(Shared)));
   registry.registerFactory(UserImageRepo, (r) => new FirebaseUserImage(r.get(Storage)));
   registry.registerFactory(
-    WipeUserDataInteractor,
-    (r) => new WipeUserDataInteractor(r.get(Shared)),
+    WipeUserDataInteractorToken,
+    (r) => new WipeDataModule.classes.WipeUserDataInteractor(r.get(Shared)),
   );
   registry.registerFactory(
     DeveloperSettingsCubit,
@@ -181,15 +186,15 @@ export function registerServices(
   );
   registry.registerFactory(
     ReportRepo,
-    (r) => new FirebaseReport(r.get(Storage), r.get(FirebasePath)),
+    (r) => new BugReportModule.classes.FirebaseReport(r.get(Storage), r.get(FirebasePath)),
   );
   registry.registerFactory(StyleImageCubit, () => new StyleImageCubit());
   registry.registerFactory(ThemeAppCubit, (r) => new ThemeAppCubit(r.get(ThemeAppInteractor)));
   registry.registerFactory(
-    WipeDataCubit,
+    WipeDataCubitToken,
     (r) =>
-      new WipeDataCubit({
-        interactor: r.get(WipeUserDataInteractor),
+      new WipeDataModule.classes.WipeDataCubit({
+        interactor: r.get(WipeUserDataInteractorToken),
         router: r.get(AppRouter),
         mainInteractor: () => r.get(MainInteractor),
       }),
@@ -210,7 +215,10 @@ export function registerServices(
     GenItemCubit,
     (r) => new GenItemCubit(r.get(GenItemInteractor), adapters),
   );
-  registry.registerFactory(ImageUploader, (r) => new ImageUploader(r.get(ReportRepo)));
+  registry.registerFactory(
+    ImageUploaderToken,
+    (r) => new BugReportModule.classes.ImageUploader(r.get(ReportRepo)),
+  );
   registry.registerLazySingleton(
     ModelInteractor,
     (r) => new ModelInteractor(r.get(ModelRepo), r.get(Config), r.get(Auth), r.get(ModelLocalDao)),
@@ -307,12 +315,12 @@ export function registerServices(
     (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
   );
   registry.registerLazySingleton(
-    ReportInteractor,
+    ReportInteractorToken,
     (r) =>
-      new ReportInteractor({
+      new BugReportModule.classes.ReportInteractor({
         repo: r.get(ReportRepo),
         deviceInfo: r.get(DeviceInfo),
-        uploader: r.get(ImageUploader),
+        uploader: r.get(ImageUploaderToken),
         auth: r.get(Auth),
         path: r.get(FirebasePath),
         connection: r.get(FirebaseConnection),
@@ -321,14 +329,14 @@ export function registerServices(
     { dispose: (interactor) => interactor.dispose() },
   );
   registry.registerFactory(
-    SendReportCubit,
+    SendReportCubitToken,
     (r) =>
-      new SendReportCubit({
-        interactor: r.get(ReportInteractor),
+      new BugReportModule.classes.SendReportCubit({
+        interactor: r.get(ReportInteractorToken),
         router: r.get(AppRouter),
         picker: () => adapters.galleryPicker,
         haptics: adapters.haptics,
-        endReport: () => r.resetLazySingleton(ReportInteractor),
+        endReport: () => r.resetLazySingleton(ReportInteractorToken),
       }),
   );
   registry.registerLazySingleton(
@@ -338,8 +346,8 @@ export function registerServices(
   );
   registry.registerFactory(StylesListCubit, (r) => new StylesListCubit(r.get(StyleInteractor)));
   registry.registerFactory(
-    AttachedImagesCubit,
-    (r) => new AttachedImagesCubit(r.get(ReportInteractor)),
+    AttachedImagesCubitToken,
+    (r) => new BugReportModule.classes.AttachedImagesCubit(r.get(ReportInteractorToken)),
   );
   registry.registerFactory(
     ButtonGenerateCubit,
@@ -350,8 +358,9 @@ export function registerServices(
     (r) => new ImageGenCubit(r.get(MainInteractor), adapters),
   );
   registry.registerFactory(
-    ReportImageCubit,
-    (r) => new ReportImageCubit(r.get(ReportInteractor), adapters.haptics),
+    ReportImageCubitToken,
+    (r) =>
+      new BugReportModule.classes.ReportImageCubit(r.get(ReportInteractorToken), adapters.haptics),
   );
   registry.registerFactory(
     SelectedStyleCubit,

@@ -6,7 +6,7 @@ import { serviceRegistry } from '../../common/service_registry';
 import { useCubit, useCubitState } from '../../common/use_cubit';
 import { useDisplayUrl } from '../../common/use_display_url';
 import type { AttachedImage } from '../domain/attached_image';
-import { ReportImageCubit } from './report_image_cubit';
+import { ReportImageCubitToken } from '../../bug_report_module';
 import type { SelectedImageCubit } from './selected_image_cubit';
 
 export const selectionColor = '#2787F5';
@@ -25,7 +25,7 @@ export function AttachedImageWidget({
   selection,
   index,
 }: AttachedImageWidgetProps) {
-  const cubit = useCubit(() => serviceRegistry.get(ReportImageCubit));
+  const cubit = useCubit(() => serviceRegistry.get(ReportImageCubitToken));
   const state = useCubitState(cubit);
   const shown = useDisplayUrl(image.file);
   // Every build follows the image; the same id again changes nothing.

@@ -17,6 +17,12 @@ import type { Report } from '../domain/report';
 import { ReportInteractor } from '../domain/report_interactor';
 import type { ReportRepo } from '../domain/report_repo';
 import { AttachedImagesCubit } from './attached_images_cubit';
+import {
+  AttachedImagesCubitToken,
+  ReportImageCubitToken,
+  ReportInteractorToken,
+  SendReportCubitToken,
+} from '../../bug_report_module';
 import ReportPage from './report_page';
 import { ReportImageCubit } from './report_image_cubit';
 import { SendReportCubit } from './send_report_cubit';
@@ -73,7 +79,7 @@ let user: UserEvent;
 beforeAll(() => {
   S.load(new Locale('en'));
   serviceRegistry.registerLazySingleton(
-    ReportInteractor,
+    ReportInteractorToken,
     () =>
       new ReportInteractor({
         repo,
@@ -92,23 +98,23 @@ beforeAll(() => {
     { dispose: (interactor) => interactor.dispose() },
   );
   serviceRegistry.registerFactory(
-    SendReportCubit,
+    SendReportCubitToken,
     (r) =>
       new SendReportCubit({
-        interactor: r.get(ReportInteractor),
+        interactor: r.get(ReportInteractorToken),
         router: r.get(AppRouter),
         picker: () => picker,
         haptics,
-        endReport: () => r.resetLazySingleton(ReportInteractor),
+        endReport: () => r.resetLazySingleton(ReportInteractorToken),
       }),
   );
   serviceRegistry.registerFactory(
-    AttachedImagesCubit,
-    (r) => new AttachedImagesCubit(r.get(ReportInteractor)),
+    AttachedImagesCubitToken,
+    (r) => new AttachedImagesCubit(r.get(ReportInteractorToken)),
   );
   serviceRegistry.registerFactory(
-    ReportImageCubit,
-    (r) => new ReportImageCubit(r.get(ReportInteractor), haptics),
+    ReportImageCubitToken,
+    (r) => new ReportImageCubit(r.get(ReportInteractorToken), haptics),
   );
   serviceRegistry.registerFactory(AppRouter, () => router);
 });

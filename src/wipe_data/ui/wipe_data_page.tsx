@@ -10,7 +10,9 @@ import { platform } from '../../platform/platform';
 import { appColorVar } from '../../theme/ui/theme_css';
 import { IconButtonCancel } from './icon_button_cancel';
 import { SwipeButton, swipeTrackColor } from './swipe_button';
-import { WipeDataCubit } from './wipe_data_cubit';
+import type { WipeDataCubit } from './wipe_data_cubit';
+import { WipeDataCubitToken } from '../../wipe_data_module';
+import '../wipe_data_classes';
 
 export const wipeTransitionMs = 700;
 const okColor = '#7546F9';
@@ -63,7 +65,7 @@ function SuccessWidget({ cubit }: { cubit: WipeDataCubit }) {
 
 /** The page of "/wipe-data": a swipe clears the stored settings, "Ok" starts the app afresh. */
 export default function WipeDataPage() {
-  const cubit = useCubit(() => serviceRegistry.get(WipeDataCubit));
+  const cubit = useCubit(() => serviceRegistry.get(WipeDataCubitToken));
   const state = useCubitState(cubit);
   // Back in init after a failed clearing: a fresh swipe button, since the old one waits for good.
   const [attempt, setAttempt] = useState(0);
