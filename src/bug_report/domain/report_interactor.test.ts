@@ -76,25 +76,17 @@ async function openReport(options: { signedIn?: boolean } = {}) {
   const files = new MemoryFileStore();
   const repo = new GatedAddressRepo(new Storage(stack.firebase.storage, files), stack.path);
   const uploader = new ImageUploader(repo);
-  const make = () =>
+  const make = (own = new ImageUploader(repo)) =>
     new ReportInteractor({
       repo,
       deviceInfo: device,
-      uploader: new ImageUploader(repo),
+      uploader: own,
       auth: options.signedIn === false ? { userId: UserId.notAuth } : stack.auth,
       path: stack.path,
       connection: stack.connection,
       files,
     });
-  const interactor = new ReportInteractor({
-    repo,
-    deviceInfo: device,
-    uploader,
-    auth: options.signedIn === false ? { userId: UserId.notAuth } : stack.auth,
-    path: stack.path,
-    connection: stack.connection,
-    files,
-  });
+  const interactor = make(uploader);
   interactors.push(interactor);
   const uid = UserId.idOrThrow(userId);
   const reportId = interactor.reportId.id;

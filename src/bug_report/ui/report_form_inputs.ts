@@ -9,12 +9,28 @@ export type EmailFormValidationError = 'empty' | 'invalid';
 /** One non-blank run, "@", another, a point and one non-blank character, anywhere in the text. */
 const emailRegx = /\S+@\S+\.\S/;
 
-export class IssueForm extends Value<IssueForm> {
-  private constructor(
+/** One input: its text and whether it is untouched; its rule decides the rest. */
+abstract class FormInput<Self extends FormInput<Self, E>, E extends string> extends Value<Self> {
+  protected constructor(
+    typeName: string,
     readonly value: string,
     readonly isPure: boolean,
   ) {
-    super('IssueForm');
+    super(typeName);
+  }
+
+  /** What the rule finds wrong with the text, touched or not. */
+  abstract get error(): E | undefined;
+
+  /** The error to show: only once the input has been touched. */
+  get displayError(): E | undefined {
+    return this.isPure ? undefined : this.error;
+  }
+}
+
+export class IssueForm extends FormInput<IssueForm, IssueValidationError> {
+  private constructor(value: string, isPure: boolean) {
+    super('IssueForm', value, isPure);
     this.freeze();
   }
 
@@ -29,19 +45,11 @@ export class IssueForm extends Value<IssueForm> {
   get error(): IssueValidationError | undefined {
     return this.value.length === 0 ? 'empty' : undefined;
   }
-
-  /** The error to show: only once the input has been touched. */
-  get displayError(): IssueValidationError | undefined {
-    return this.isPure ? undefined : this.error;
-  }
 }
 
-export class EmailForm extends Value<EmailForm> {
-  private constructor(
-    readonly value: string,
-    readonly isPure: boolean,
-  ) {
-    super('EmailForm');
+export class EmailForm extends FormInput<EmailForm, EmailFormValidationError> {
+  private constructor(value: string, isPure: boolean) {
+    super('EmailForm', value, isPure);
     this.freeze();
   }
 
@@ -56,10 +64,6 @@ export class EmailForm extends Value<EmailForm> {
   get error(): EmailFormValidationError | undefined {
     if (this.value.length === 0) return 'empty';
     return emailRegx.test(this.value) ? undefined : 'invalid';
-  }
-
-  get displayError(): EmailFormValidationError | undefined {
-    return this.isPure ? undefined : this.error;
   }
 }
 
