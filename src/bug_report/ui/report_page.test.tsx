@@ -165,9 +165,14 @@ const shownErrors = () =>
 const locations = () => router.entries.map((entry) => entry.location);
 
 describe('ReportPage validation', () => {
-  it('focuses the issue field when it opens', () => {
-    const { issue } = showPage();
+  it('focuses the issue field when it opens; the e-mail is a text input with the e-mail keyboard', async () => {
+    const { issue, email } = showPage();
     expect(issue).toHaveFocus();
+    expect(email).toHaveAttribute('type', 'text');
+    expect(email).toHaveAttribute('inputmode', 'email');
+    // An e-mail input would trim this; the text field keeps it as typed.
+    await user.type(email, ' me@example.com ');
+    expect((email as HTMLInputElement).value).toBe(' me@example.com ');
   });
 
   it.each([
