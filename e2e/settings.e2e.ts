@@ -245,12 +245,11 @@ describe('the settings page in Chromium', () => {
     expect(seen.highlights).toEqual(['true', 'false']);
     expect(seen.highlightedMs).toBeGreaterThanOrEqual(250);
     expect(seen.highlightedMs).toBeLessThan(2_000);
-    // The report form is not built yet: the router shows its own page.
-    await page.getByText('no page for location: /report').waitFor();
+    await page.getByRole('heading', { name: 'Report a problem' }).waitFor();
     expect(await page.evaluate(() => window.tarvoViews.ticks())).toEqual(['light']);
     await page.goBack();
     await page.getByRole('button', { name: 'Delete user data' }).click();
-    await page.getByText('no page for location: /wipe-data').waitFor();
+    await page.getByText('Swipe to delete user data').waitFor();
     await page.context().close();
   });
 

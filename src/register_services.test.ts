@@ -21,6 +21,11 @@ import { buildAdapters } from './platform/embedded/build_adapters';
 import { RandomInteractor } from './random/domain/random_interactor';
 import { EventBus, RealtimeDatabase } from './register_module';
 import { registerServices } from './register_services';
+import {
+  AttachedImagesCubitToken,
+  ReportInteractorToken,
+  SendReportCubitToken,
+} from './bug_report_module';
 
 let standIns: RunningStandIns;
 let firebase: LocalFirebase;
@@ -88,5 +93,30 @@ describe('filling the registry', () => {
     const [first, second] = [registry.get(BackColorCubit), registry.get(BackColorCubit)];
     expect(first).not.toBe(second);
     await Promise.all([first.close(), second.close()]);
+  });
+});
+
+describe('the bug report', () => {
+  it('is built only once its code has arrived', () => {
+    expect(() => registry.get(SendReportCubitToken)).toThrow(
+      'The bug report code has not been loaded',
+    );
+  });
+
+  it('gets a new interactor with a new id once the form has closed, the old one disposed', async () => {
+    await import('./bug_report/bug_report_classes');
+    const form = registry.get(SendReportCubitToken);
+    const first = registry.get(ReportInteractorToken);
+    expect(registry.get(AttachedImagesCubitToken)).not.toBe(registry.get(AttachedImagesCubitToken));
+    expect(registry.get(ReportInteractorToken)).toBe(first);
+    let ended = false;
+    first.uploader.attachedImagesStream.subscribe({ complete: () => (ended = true) });
+
+    await form.close();
+
+    const next = registry.get(ReportInteractorToken);
+    expect(next).not.toBe(first);
+    expect(next.reportId.equals(first.reportId)).toBe(false);
+    expect(ended).toBe(true);
   });
 });

@@ -86,6 +86,20 @@ import { LocalFilesRepoImpl } from './core/data/local_files_repo_impl';
 import { ImageDownloadInteractor } from './core/domain/image_download_interactor';
 import { FirebaseFilterRepoImpl } from './filter/data/firebase_filter_repo_impl';
 import { FilterRepo } from './filter/domain/filter_repo';
+import { ReportRepo } from './bug_report/domain/report_repo';
+import {
+  AttachedImagesCubitToken,
+  BugReportModule,
+  ImageUploaderToken,
+  ReportImageCubitToken,
+  ReportInteractorToken,
+  SendReportCubitToken,
+} from './bug_report_module';
+import {
+  WipeDataCubitToken,
+  WipeDataModule,
+  WipeUserDataInteractorToken,
+} from './wipe_data_module';
 import { FirebaseRandom } from './random/data/firebase_random';
 import { RandomInteractor } from './random/domain/random_interactor';
 import { RandomRepo } from './random/domain/random_repo';
@@ -162,6 +176,10 @@ export function registerServices(
   registry.registerFactory(UserImageRepo, (r) => new FirebaseUserImage(r.get(Storage)));
   registry.registerFactory(BackColorCubit, (r) => new BackColorCubit(r.get(Config)));
   registry.registerFactory(
+    WipeUserDataInteractorToken,
+    (r) => new WipeDataModule.classes.WipeUserDataInteractor(r.get(Shared)),
+  );
+  registry.registerFactory(
     DeveloperSettingsCubit,
     (r) => new DeveloperSettingsCubit(r.get(Shared)),
   );
@@ -190,8 +208,21 @@ export function registerServices(
     NetworkConnectionCubit,
     (r) => new NetworkConnectionCubit(r.get(ScaffoldMessenger), r.get(FirebaseConnection)),
   );
+  registry.registerFactory(
+    ReportRepo,
+    (r) => new BugReportModule.classes.FirebaseReport(r.get(Storage), r.get(FirebasePath)),
+  );
   registry.registerFactory(StyleImageCubit, () => new StyleImageCubit());
   registry.registerFactory(ThemeAppCubit, (r) => new ThemeAppCubit(r.get(ThemeAppInteractor)));
+  registry.registerFactory(
+    WipeDataCubitToken,
+    (r) =>
+      new WipeDataModule.classes.WipeDataCubit({
+        interactor: r.get(WipeUserDataInteractorToken),
+        router: r.get(AppRouter),
+        mainInteractor: () => r.get(MainInteractor),
+      }),
+  );
   registry.registerSingleton(
     Auth,
     new Auth(
@@ -207,6 +238,10 @@ export function registerServices(
   registry.registerLazySingleton(
     GenItemCubit,
     (r) => new GenItemCubit(r.get(GenItemInteractor), adapters),
+  );
+  registry.registerFactory(
+    ImageUploaderToken,
+    (r) => new BugReportModule.classes.ImageUploader(r.get(ReportRepo)),
   );
   registry.registerLazySingleton(
     ModelInteractor,
@@ -369,6 +404,31 @@ export function registerServices(
       }),
   );
   registry.registerLazySingleton(
+    ReportInteractorToken,
+    (r) =>
+      new BugReportModule.classes.ReportInteractor({
+        repo: r.get(ReportRepo),
+        deviceInfo: r.get(DeviceInfo),
+        uploader: r.get(ImageUploaderToken),
+        auth: r.get(Auth),
+        path: r.get(FirebasePath),
+        connection: r.get(FirebaseConnection),
+        files: adapters.fileStore,
+      }),
+    { dispose: (interactor) => interactor.dispose() },
+  );
+  registry.registerFactory(
+    SendReportCubitToken,
+    (r) =>
+      new BugReportModule.classes.SendReportCubit({
+        interactor: r.get(ReportInteractorToken),
+        router: r.get(AppRouter),
+        picker: () => adapters.galleryPicker,
+        haptics: adapters.haptics,
+        endReport: () => r.resetLazySingleton(ReportInteractorToken),
+      }),
+  );
+  registry.registerLazySingleton(
     StyleInteractor,
     (r) => new StyleInteractor(r.get(StyleRepo), r.get(StyleLocalRepo), r.get(Auth)),
     { dispose: (interactor) => interactor.dispose() },
@@ -379,12 +439,21 @@ export function registerServices(
     (r) => new TextInputCubit(r.get(MainInteractor), r.get(Config)),
   );
   registry.registerFactory(
+    AttachedImagesCubitToken,
+    (r) => new BugReportModule.classes.AttachedImagesCubit(r.get(ReportInteractorToken)),
+  );
+  registry.registerFactory(
     ButtonGenerateCubit,
     (r) => new ButtonGenerateCubit(r.get(MainInteractor)),
   );
   registry.registerFactory(
     ImageGenCubit,
     (r) => new ImageGenCubit(r.get(MainInteractor), adapters),
+  );
+  registry.registerFactory(
+    ReportImageCubitToken,
+    (r) =>
+      new BugReportModule.classes.ReportImageCubit(r.get(ReportInteractorToken), adapters.haptics),
   );
   registry.registerFactory(
     SelectedStyleCubit,

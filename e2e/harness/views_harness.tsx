@@ -26,6 +26,9 @@ import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
 import { PresetId } from '../../src/preset/domain/preset_id';
 import { PresetInteractor } from '../../src/preset/domain/preset_interactor';
+import { Auth } from '../../src/firebase/auth';
+import { FirebasePath } from '../../src/firebase/firebase_path';
+import { UserId } from '../../src/core/domain/user_id';
 
 // The app's real root view, router and pages, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
@@ -47,6 +50,8 @@ class RefusableGallery implements Gallery {
 }
 
 const gallery = new RefusableGallery();
+const preferenceRemove = buildAdapters.preferences.remove.bind(buildAdapters.preferences);
+const heldRemovals: (() => void)[] = [];
 
 routeUncaughtErrors(window);
 S.load(S.delegate.resolve([Locale.parse('en')]));
@@ -135,6 +140,56 @@ const harness = {
   reviewRequests: () => buildAdapters.inAppReview.requests,
   ticks: () => [...buildAdapters.haptics.ticks],
   clearTicks: () => buildAdapters.haptics.log.clear(),
+
+  /** The signed-in user's id, once the sign-in is done. */
+  userId: async () => UserId.idOrThrow(await serviceRegistry.get(Auth).waitForAuth()),
+
+  /** Every bug report the signed-in user stored, by report id. */
+  async storedReports(): Promise<unknown> {
+    const userId = await serviceRegistry.get(Auth).waitForAuth();
+    const reports = serviceRegistry.get(FirebasePath).reportsRef(userId, '');
+    return (await reports.get()).val();
+  },
+
+  /** The stored settings a wipe clears, as the app reads them now. */
+  preferences: () => {
+    const shared = Shared.instance;
+    return {
+      themeMode: shared.themeMode.get(),
+      isAllowAnalytics: shared.isAllowAnalytics.get(),
+      onBoardingShowed: shared.onBoardingShowed.get(),
+    };
+  },
+
+  /**
+   * Makes the preferences store hold (until `releasePreferenceRemovals`) or refuse every removal,
+   * as a slow or failing device store would; "none" puts it back.
+   */
+  preferenceRemovals(mode: 'hold' | 'fail' | 'none'): void {
+    const store = buildAdapters.preferences;
+    const remove = preferenceRemove;
+    if (mode === 'none') {
+      store.remove = remove;
+      return;
+    }
+    store.remove = (key) => {
+      if (mode === 'fail') return Promise.reject(new Error('The preferences store is read-only'));
+      return new Promise<void>((resolve) => heldRemovals.push(resolve)).then(() => remove(key));
+    };
+  },
+  releasePreferenceRemovals(): void {
+    heldRemovals.splice(0).forEach((release) => release());
+  },
+
+  /** Stores a picture as a new history entry, as a finished generation does. */
+  async storePicture(bytes: number[], prompt: string): Promise<void> {
+    const file = await platform.fileStore.write(
+      'cache',
+      `${Date.now()}.png`,
+      new Uint8Array(bytes),
+    );
+    serviceRegistry.get(GenItemInteractor).saveItem(file, prompt);
+  },
 
   reports(): {
     crashes: string[];

@@ -1,6 +1,8 @@
-import type {
-  FirebaseStorageService,
-  StorageReference,
+import {
+  uploadCanceledCode,
+  type FirebaseStorageService,
+  type StorageReference,
+  type UploadTask,
 } from '../../src/platform/firebase/firebase_services';
 import { LocalFirebaseError } from './firebase_error';
 import { localRoutes } from './routes';
@@ -87,6 +89,47 @@ class LocalStorageReference implements StorageReference {
       headers: { 'Content-Type': contentType },
       body: bytes.slice(),
     });
+  }
+
+  /** The PUT is aborted by `cancel`; the stand-in then stores nothing. */
+  upload(bytes: Uint8Array, contentType: string): UploadTask {
+    const abort = new AbortController();
+    let running = true;
+    const sent = (async () => {
+      this.checkWrite('put');
+      await this.call('put', this.objectUrl(), {
+        method: 'PUT',
+        headers: { 'Content-Type': contentType },
+        body: bytes.slice(),
+        signal: abort.signal,
+      });
+    })();
+    const done = sent.then(
+      () => {
+        running = false;
+      },
+      (error: unknown) => {
+        running = false;
+        if (abort.signal.aborted) {
+          throw new LocalFirebaseError(
+            uploadCanceledCode,
+            'Firebase Storage: User canceled the upload/download.',
+          );
+        }
+        throw error;
+      },
+    );
+    return {
+      done,
+      cancel: () => {
+        if (!running) return Promise.resolve(false);
+        abort.abort();
+        return done.then(
+          () => false,
+          () => true,
+        );
+      },
+    };
   }
 
   async delete(): Promise<void> {

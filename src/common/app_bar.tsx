@@ -7,15 +7,17 @@ export interface AppBarProps {
   readonly title: string;
   /** Shows the back arrow, which runs this. */
   readonly onBack?: () => void;
+  /** A fill of the page's own instead of the theme's. */
+  readonly background?: string;
 }
 
 /** A page's top bar in the theme's app-bar colours, reaching up under the status bar. */
-export function AppBar({ title, onBack }: AppBarProps) {
+export function AppBar({ title, onBack, background }: AppBarProps) {
   return (
     <header
       className="app-bar"
       style={{
-        background: appBarVars.background,
+        background: background ?? appBarVars.background,
         color: appBarVars.foreground,
         boxShadow: appBarVars.shadow,
       }}

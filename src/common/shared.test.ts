@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildAdapters } from '../platform/embedded/build_adapters';
 import { MemoryPreferencesStore } from '../platform/preferences/memory_preferences_store';
 import { Shared, sharedKeys } from './shared';
@@ -27,6 +27,21 @@ class GatedStore extends MemoryPreferencesStore {
         void super.set(key, value).then(resolve);
       });
     });
+  }
+}
+
+/** A store that refuses to remove one key. */
+class RefusingRemovalStore extends MemoryPreferencesStore {
+  constructor(
+    initial: Readonly<Record<string, string>>,
+    private readonly refused: string,
+  ) {
+    super(initial);
+  }
+
+  override remove(key: string): Promise<void> {
+    if (key === this.refused) return Promise.reject(new Error('store refused'));
+    return super.remove(key);
   }
 }
 
@@ -143,7 +158,7 @@ describe('watching', () => {
     expect(seen).toEqual([7, 8, 8]);
   });
 
-  it('shows the defaults after clearAll, and the store is empty', async () => {
+  it("shows the defaults after clearAll, and the store keeps only what is none of the app's", async () => {
     const store = new MemoryPreferencesStore({
       boarding_showed: 'true',
       allow_analytics: 'false',
@@ -160,7 +175,39 @@ describe('watching', () => {
     expect(analytics).toEqual([false, true]);
     expect(themeMode).toEqual([0]);
     expect(shared.genAll.get()).toBe(0);
-    expect(store.contents).toEqual({});
+    expect(store.contents).toEqual({ left_by_an_older_version: 'x' });
+  });
+
+  it('rejects when the store fails a removal, and keeps that value readable', async () => {
+    const store = new RefusingRemovalStore(
+      { boarding_showed: 'true', _shared_pref_theme_mode_: '2', genAll: '3' },
+      sharedKeys.themeMode,
+    );
+    const shared = await Shared.open(store);
+
+    await expect(shared.clearAll()).rejects.toThrow('store refused');
+    expect(shared.themeMode.get()).toBe(2);
+    expect([shared.onBoardingShowed.get(), shared.genAll.get()]).toEqual([false, 0]);
+    expect(store.contents).toEqual({ _shared_pref_theme_mode_: '2' });
+    expect((await Shared.open(store)).themeMode.get()).toBe(2);
+    expect(reporter.reports).toEqual([]);
+  });
+
+  it('keeps a value written while its removal was queued', async () => {
+    const store = new GatedStore({ genAll: '3' });
+    const shared = await Shared.open(store);
+    const first = shared.genAll.set(5);
+    const cleared = shared.clearAll();
+    const second = shared.genAll.set(9);
+    await vi.waitFor(() => expect(store.gates).toHaveLength(1));
+    store.gates.shift()?.();
+    await first;
+    await cleared;
+    await vi.waitFor(() => expect(store.gates).toHaveLength(1));
+    store.gates.shift()?.();
+    await second;
+    expect(shared.genAll.get()).toBe(9);
+    expect(store.contents).toEqual({ genAll: '9' });
   });
 });
 

@@ -124,15 +124,31 @@ export class Shared {
   }
 
   /**
-   * Removes every stored preference; the watchers of each removed one see its default at once.
-   * Resolves when the store has been emptied.
+   * Removes the app's preferences from the store, one key at a time; a removed key's watchers see
+   * its default once the store has let it go. Memory follows the store: a key whose removal failed
+   * keeps its value, and the promise rejects with the store's first error, so the caller knows the
+   * old values would come back at the next launch. Keys that are none of the app's stay.
    */
   clearAll(): Promise<void> {
-    const removed = [...this.stored.keys()];
-    this.stored.clear();
-    const cleared = this.inOrder(() => this.store.clear());
-    for (const key of removed) this.live.get(key)?.reload();
-    return cleared;
+    const appKeys: readonly string[] = Object.values(sharedKeys);
+    const removals = [...this.stored.keys()]
+      .filter((key) => appKeys.includes(key))
+      .map((key) => {
+        const cleared = this.stored.get(key);
+        return this.inOrderOrFail(() => this.store.remove(key)).then(() => {
+          // A write made while the removal was queued reaches the store after it, and stays.
+          if (this.stored.get(key) === cleared) this.forget(key);
+        });
+      });
+    return Promise.allSettled(removals).then((outcomes) => {
+      const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+      if (failed !== undefined) throw failed.reason;
+    });
+  }
+
+  private forget(key: string): void {
+    this.stored.delete(key);
+    this.live.get(key)?.reload();
   }
 
   private entry<T>(key: string, defaultValue: T, codec: PreferenceCodec<T>): LivePreference<T> {
@@ -146,8 +162,13 @@ export class Shared {
 
   /** Queues a store operation behind the earlier ones; a failure is reported, never thrown. */
   private inOrder(operation: () => Promise<void>): Promise<void> {
-    const done = this.pendingWrites.then(operation).catch((error: unknown) => Crash.record(error));
-    this.pendingWrites = done;
+    return this.inOrderOrFail(operation).catch((error: unknown) => Crash.record(error));
+  }
+
+  /** Queues a store operation behind the earlier ones; its failure is the caller's to handle. */
+  private inOrderOrFail(operation: () => Promise<void>): Promise<void> {
+    const done = this.pendingWrites.then(operation);
+    this.pendingWrites = done.catch(() => undefined);
     return done;
   }
 

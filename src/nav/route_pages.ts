@@ -6,7 +6,9 @@ import {
   NoInternetRoute,
   RateDialogRoute,
   SavedToGalleryDialogRoute,
+  WipeDataRoute,
   SettingsRoute,
+  ReportRoute,
 } from './routes';
 import type { RoutePages } from './route_page';
 
@@ -23,6 +25,8 @@ export const routePages: RoutePages = {
     () => import('../core/ui/dialog/saved_to_gallery_v2_dialog'),
   ),
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
+  [WipeDataRoute.location]: lazy(() => import('../wipe_data/ui/wipe_data_page')),
+  [ReportRoute.location]: lazy(() => import('../bug_report/ui/report_page')),
   [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
   [ModelXlWorkBetterDialogRoute.location]: lazy(
     () => import('../model/ui/model_xl_work_better_widget'),

@@ -1,4 +1,9 @@
-import type { FirebaseStorageService, StorageReference } from './firebase_services';
+import {
+  uploadCanceledCode,
+  type FirebaseStorageService,
+  type StorageReference,
+  type UploadTask,
+} from './firebase_services';
 import { joinedPath } from './joined_path';
 
 // Cloud Storage while its code is still on the way. A reference is its path, known at once (the
@@ -29,6 +34,27 @@ class DeferredStorageReference implements StorageReference {
 
   async put(bytes: Uint8Array, contentType: string): Promise<void> {
     await (await this.target()).put(bytes, contentType);
+  }
+
+  upload(bytes: Uint8Array, contentType: string): UploadTask {
+    let started: UploadTask | undefined;
+    let cancelled = false;
+    const done = this.target().then((target) => {
+      if (cancelled) {
+        throw Object.assign(new Error('The upload was cancelled'), { code: uploadCanceledCode });
+      }
+      started = target.upload(bytes, contentType);
+      return started.done;
+    });
+    return {
+      done,
+      cancel: () => {
+        if (started !== undefined) return started.cancel();
+        // Stopped before Storage arrived: the upload will never start.
+        cancelled = true;
+        return Promise.resolve(true);
+      },
+    };
   }
 
   async delete(): Promise<void> {

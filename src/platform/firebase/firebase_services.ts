@@ -45,6 +45,17 @@ export interface FirebaseDatabaseService {
   serverTimestamp(): object;
 }
 
+/** The code a cancelled upload rejects with, in both builds. */
+export const uploadCanceledCode = 'canceled';
+
+/** An upload that can be stopped while its bytes are on the way. */
+export interface UploadTask {
+  /** Settles once the object is stored; after `cancel`, rejects with the code "canceled". */
+  readonly done: Promise<void>;
+  /** Stops the upload; true when it was still running, false when it had already ended. */
+  cancel(): Promise<boolean>;
+}
+
 export interface StorageReference {
   readonly fullPath: string;
   readonly name: string;
@@ -52,6 +63,8 @@ export interface StorageReference {
   getDownloadURL(): Promise<string>;
   listAll(): Promise<{ items: StorageReference[]; prefixes: StorageReference[] }>;
   put(bytes: Uint8Array, contentType: string): Promise<void>;
+  /** Starts an upload that `cancel` can stop. */
+  upload(bytes: Uint8Array, contentType: string): UploadTask;
   delete(): Promise<void>;
 }
 

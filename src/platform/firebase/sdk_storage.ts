@@ -8,8 +8,24 @@ import {
   ref,
   type StorageReference as SdkReference,
   uploadBytes,
+  uploadBytesResumable,
 } from 'firebase/storage';
-import type { FirebaseStorageService, StorageReference } from './firebase_services';
+import {
+  uploadCanceledCode,
+  type FirebaseStorageService,
+  type StorageReference,
+  type UploadTask,
+} from './firebase_services';
+
+/** The app knows a stopped upload by its own code; every other failure keeps the SDK's. */
+function mapCanceled(error: unknown): Error {
+  if (typeof error === 'object' && error !== null && 'code' in error) {
+    if (error.code === 'storage/canceled') {
+      return Object.assign(new Error('The upload was cancelled'), { code: uploadCanceledCode });
+    }
+  }
+  return error instanceof Error ? error : new Error(String(error));
+}
 
 class SdkStorageReference implements StorageReference {
   readonly fullPath: string;
@@ -36,6 +52,17 @@ class SdkStorageReference implements StorageReference {
 
   async put(bytes: Uint8Array, contentType: string): Promise<void> {
     await uploadBytes(this.reference, bytes, { contentType });
+  }
+
+  upload(bytes: Uint8Array, contentType: string): UploadTask {
+    const task = uploadBytesResumable(this.reference, bytes, { contentType });
+    const done = new Promise<void>((resolve, reject) => {
+      task.then(
+        () => resolve(),
+        (error: unknown) => reject(mapCanceled(error)),
+      );
+    });
+    return { done, cancel: () => Promise.resolve(task.cancel()) };
   }
 
   delete(): Promise<void> {
