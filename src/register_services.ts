@@ -6,15 +6,7 @@ import { FirebaseModel } from './model/data/firebase_model';
 import { ModelLocalDao } from './model/data/model_local_dao';
 import { ModelInteractor } from './model/domain/model_interactor';
 import { ModelRepo } from './model/domain/model_repo';
-import { ModelImagesCubit } from './model/ui/model_images_cubit';
-import { ModelListCubit } from './model/ui/model_list_cubit';
-import { ModelMaxResolutionCubit } from './model/ui/model_max_resolution_cubit';
-import { SelectedModelCubit } from './model/ui/selected_model_cubit';
 import { FilterInteractor } from './filter/domain/filter_interactor';
-import { FilterImageCubit } from './filter/ui/filter_image_cubit';
-import { FilterPageCubit } from './filter/ui/filter_page_cubit';
-import { FilterTabsCubit } from './filter/ui/filter_tabs_cubit';
-import { SelectedFilterCubit } from './filter/ui/selected_filter_cubit';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
 import { LocalDatabase } from './database_client/local_database';
@@ -70,17 +62,26 @@ import { StylesListCubit } from './style/ui/styles_list_cubit';
 import { FirebaseUserImage } from './user_image/data/firebase_user_image';
 import { UserImageInteractor } from './user_image/domain/user_image_interactor';
 import { UserImageRepo } from './user_image/domain/user_image_repo';
-import { ImagePreviewCubit } from './user_image/ui/image_preview_cubit';
-import { UserImageCubit } from './user_image/ui/user_image_cubit';
 import { NegativeFieldCubit } from './advanced/ui/negative_field_cubit';
 import {
-  FixedSeedCubit,
-  GuadanceScaleCubit,
-  InferenceStepsCubit,
-  ResolutionsListCubit,
-  SafetyCheckerCubit,
-  SelectedResolutionCubit,
-} from './advanced/ui/option_cubits';
+  MainTabsModule,
+  ModelListCubitToken,
+  SelectedModelCubitToken,
+  ModelImagesCubitToken,
+  ModelMaxResolutionCubitToken,
+  FilterTabsCubitToken,
+  FilterPageCubitToken,
+  SelectedFilterCubitToken,
+  FilterImageCubitToken,
+  FixedSeedCubitToken,
+  SafetyCheckerCubitToken,
+  GuadanceScaleCubitToken,
+  InferenceStepsCubitToken,
+  ResolutionsListCubitToken,
+  SelectedResolutionCubitToken,
+  UserImageCubitToken,
+  ImagePreviewCubitToken,
+} from './main_tabs_module';
 import { LocalFilesRepo } from './core/data/local_files_repo';
 import { LocalFilesRepoImpl } from './core/data/local_files_repo_impl';
 import { ImageDownloadInteractor } from './core/domain/image_download_interactor';
@@ -145,7 +146,10 @@ export function registerServices(
   registry.registerLazySingleton(LocalDatabase, RegisterModule.localDatabase);
   registry.registerLazySingleton(DeviceInfo, () => new DeviceInfo(adapters.device));
   registry.registerSingleton(EventBus, RegisterModule.eventBus());
-  registry.registerFactory(FilterTabsCubit, () => new FilterTabsCubit(adapters.haptics));
+  registry.registerFactory(
+    FilterTabsCubitToken,
+    () => new MainTabsModule.classes.FilterTabsCubit(adapters.haptics),
+  );
   registry.registerLazySingleton(RealtimeDatabase, () => adapters.firebase.database);
   registry.registerLazySingleton(CloudFunctions, () => adapters.functions);
   registry.registerLazySingleton(FirebasePath, (r) => new FirebasePath(r.get(RealtimeDatabase)));
@@ -160,7 +164,10 @@ export function registerServices(
     (r) => new LocalGenItem(r.get(GenItemDao), adapters.fileStore),
   );
   registry.registerLazySingleton(ScaffoldMessenger, () => new ScaffoldMessenger());
-  registry.registerFactory(ImagePreviewCubit, () => new ImagePreviewCubit(adapters.imageShrink));
+  registry.registerFactory(
+    ImagePreviewCubitToken,
+    () => new MainTabsModule.classes.ImagePreviewCubit(adapters.imageShrink),
+  );
   registry.registerFactory(LocalFilesRepo, () => new LocalFilesRepoImpl(adapters.fileStore));
   registry.registerFactory(ModelLocalDao, (r) => new ModelLocalDao(r.get(LocalDatabase)));
   registry.registerFactory(PresetLocalRepo, () => new PresetLocalRepoTest());
@@ -247,7 +254,10 @@ export function registerServices(
     ModelInteractor,
     (r) => new ModelInteractor(r.get(ModelRepo), r.get(Config), r.get(Auth), r.get(ModelLocalDao)),
   );
-  registry.registerFactory(ModelListCubit, (r) => new ModelListCubit(r.get(ModelInteractor)));
+  registry.registerFactory(
+    ModelListCubitToken,
+    (r) => new MainTabsModule.classes.ModelListCubit(r.get(ModelInteractor)),
+  );
   registry.registerLazySingleton(
     PresetInteractor,
     (r) => new PresetInteractor(r.get(PresetRepo), r.get(PresetLocalRepo), r.get(Auth)),
@@ -306,46 +316,56 @@ export function registerServices(
     FilterInteractor,
     (r) => new FilterInteractor(r.get(FilterRepo), r.get(ModelInteractor), r.get(Auth)),
   );
-  registry.registerFactory(FilterPageCubit, (r) => new FilterPageCubit(r.get(FilterInteractor)));
-  registry.registerFactory(FixedSeedCubit, (r) => new FixedSeedCubit(r.get(AdvancedInteractor)));
+  registry.registerFactory(
+    FilterPageCubitToken,
+    (r) => new MainTabsModule.classes.FilterPageCubit(r.get(FilterInteractor)),
+  );
+  registry.registerFactory(
+    FixedSeedCubitToken,
+    (r) => new MainTabsModule.classes.FixedSeedCubit(r.get(AdvancedInteractor)),
+  );
   registry.registerFactory(
     GenNCardCubit,
     (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
   );
   registry.registerFactory(
-    GuadanceScaleCubit,
-    (r) => new GuadanceScaleCubit(r.get(AdvancedInteractor)),
+    GuadanceScaleCubitToken,
+    (r) => new MainTabsModule.classes.GuadanceScaleCubit(r.get(AdvancedInteractor)),
   );
   registry.registerFactory(
-    InferenceStepsCubit,
-    (r) => new InferenceStepsCubit(r.get(AdvancedInteractor)),
+    InferenceStepsCubitToken,
+    (r) => new MainTabsModule.classes.InferenceStepsCubit(r.get(AdvancedInteractor)),
   );
   registry.registerFactory(
-    ModelImagesCubit,
-    (r) => new ModelImagesCubit(r.get(ModelInteractor), r.get(ImageDownloadInteractor)),
+    ModelImagesCubitToken,
+    (r) =>
+      new MainTabsModule.classes.ModelImagesCubit(
+        r.get(ModelInteractor),
+        r.get(ImageDownloadInteractor),
+      ),
   );
   registry.registerFactory(
-    ModelMaxResolutionCubit,
-    (r) => new ModelMaxResolutionCubit(r.get(AdvancedInteractor)),
+    ModelMaxResolutionCubitToken,
+    (r) => new MainTabsModule.classes.ModelMaxResolutionCubit(r.get(AdvancedInteractor)),
   );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
   registry.registerLazySingleton(RandomInteractor, (r) => new RandomInteractor(r.get(RandomRepo)));
   registry.registerFactory(
-    ResolutionsListCubit,
-    (r) => new ResolutionsListCubit(r.get(AdvancedInteractor)),
+    ResolutionsListCubitToken,
+    (r) => new MainTabsModule.classes.ResolutionsListCubit(r.get(AdvancedInteractor)),
   );
   registry.registerFactory(
-    SafetyCheckerCubit,
-    (r) => new SafetyCheckerCubit(r.get(AdvancedInteractor)),
+    SafetyCheckerCubitToken,
+    (r) => new MainTabsModule.classes.SafetyCheckerCubit(r.get(AdvancedInteractor)),
   );
   registry.registerFactory(
-    SelectedResolutionCubit,
-    (r) => new SelectedResolutionCubit(r.get(AdvancedInteractor)),
+    SelectedResolutionCubitToken,
+    (r) => new MainTabsModule.classes.SelectedResolutionCubit(r.get(AdvancedInteractor)),
   );
   registry.registerFactory(
-    UserImageCubit,
+    UserImageCubitToken,
     (r) =>
-      new UserImageCubit(
+      new MainTabsModule.classes.UserImageCubit(
         r.get(UserImageInteractor),
         r.get(ScaffoldMessenger),
         () => adapters.galleryPicker,
@@ -353,8 +373,8 @@ export function registerServices(
       ),
   );
   registry.registerFactory(
-    FilterImageCubit,
-    (r) => new FilterImageCubit(r.get(ImageDownloadInteractor)),
+    FilterImageCubitToken,
+    (r) => new MainTabsModule.classes.FilterImageCubit(r.get(ImageDownloadInteractor)),
   );
   registry.registerLazySingleton(
     MainInteractor,
@@ -388,13 +408,14 @@ export function registerServices(
     (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
   );
   registry.registerFactory(
-    SelectedFilterCubit,
-    (r) => new SelectedFilterCubit(r.get(FilterInteractor), adapters.haptics),
+    SelectedFilterCubitToken,
+    (r) =>
+      new MainTabsModule.classes.SelectedFilterCubit(r.get(FilterInteractor), adapters.haptics),
   );
   registry.registerFactory(
-    SelectedModelCubit,
+    SelectedModelCubitToken,
     (r) =>
-      new SelectedModelCubit({
+      new MainTabsModule.classes.SelectedModelCubit({
         models: r.get(ModelInteractor),
         advanced: r.get(AdvancedInteractor),
         shared: r.get(Shared),

@@ -1,10 +1,11 @@
+import '../../core/ui/main_page/main_tabs_classes';
+import { GuadanceScaleCubitToken, InferenceStepsCubitToken } from '../../main_tabs_module';
 import { serviceRegistry } from '../../common/service_registry';
 import { useCubit, useCubitState } from '../../common/use_cubit';
-import { GuadanceScaleCubit, InferenceStepsCubit } from './option_cubits';
 import { OptionSliderBlock } from './option_slider_block';
 
 export function GuadanceScaleWidget() {
-  const cubit = useCubit(() => serviceRegistry.get(GuadanceScaleCubit));
+  const cubit = useCubit(() => serviceRegistry.get(GuadanceScaleCubitToken));
   const { current, maxValue } = useCubitState(cubit);
   return (
     <OptionSliderBlock
@@ -17,7 +18,7 @@ export function GuadanceScaleWidget() {
 }
 
 export function InferenceStepsWidget() {
-  const cubit = useCubit(() => serviceRegistry.get(InferenceStepsCubit));
+  const cubit = useCubit(() => serviceRegistry.get(InferenceStepsCubitToken));
   const { current, maxValue } = useCubitState(cubit);
   return (
     <OptionSliderBlock

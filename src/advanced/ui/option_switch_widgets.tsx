@@ -1,11 +1,12 @@
+import '../../core/ui/main_page/main_tabs_classes';
+import { FixedSeedCubitToken, SafetyCheckerCubitToken } from '../../main_tabs_module';
 import { serviceRegistry } from '../../common/service_registry';
 import { useCubit, useCubitState } from '../../common/use_cubit';
-import { FixedSeedCubit, SafetyCheckerCubit } from './option_cubits';
 import { OptionSwitchRow } from './option_switch_row';
 
 /** The fixed seed: the same picture again for the same prompt and options. */
 export function FixedSeedWidget() {
-  const cubit = useCubit(() => serviceRegistry.get(FixedSeedCubit));
+  const cubit = useCubit(() => serviceRegistry.get(FixedSeedCubitToken));
   const { fixed } = useCubitState(cubit);
   return (
     <OptionSwitchRow
@@ -18,7 +19,7 @@ export function FixedSeedWidget() {
 
 /** The back end's safety checker. */
 export function SafetyCheckerWidget() {
-  const cubit = useCubit(() => serviceRegistry.get(SafetyCheckerCubit));
+  const cubit = useCubit(() => serviceRegistry.get(SafetyCheckerCubitToken));
   const { isSafety } = useCubitState(cubit);
   return (
     <OptionSwitchRow

@@ -1,10 +1,11 @@
+import '../../core/ui/main_page/main_tabs_classes';
+import { ResolutionsListCubitToken, SelectedResolutionCubitToken } from '../../main_tabs_module';
 import { serviceRegistry } from '../../common/service_registry';
 import { useCubit, useCubitState } from '../../common/use_cubit';
 import { valueEquals } from '../../common/value';
 import { platform } from '../../platform/platform';
 import { appTextStyle } from '../../theme/ui/theme_css';
 import type { ImageResolution } from '../domain/image_resolution';
-import { ResolutionsListCubit, SelectedResolutionCubit } from './option_cubits';
 
 function ResolutionWidget(props: {
   readonly resolution: ImageResolution;
@@ -29,8 +30,8 @@ function ResolutionWidget(props: {
 
 /** "Size": a chip per offered size, outlined in the accent where it is the selected size. */
 export function ResolutionsListWidget() {
-  const list = useCubitState(useCubit(() => serviceRegistry.get(ResolutionsListCubit))).list;
-  const selectedCubit = useCubit(() => serviceRegistry.get(SelectedResolutionCubit));
+  const list = useCubitState(useCubit(() => serviceRegistry.get(ResolutionsListCubitToken))).list;
+  const selectedCubit = useCubit(() => serviceRegistry.get(SelectedResolutionCubitToken));
   const { resolution: selected } = useCubitState(selectedCubit);
   return (
     <div className="option-section">

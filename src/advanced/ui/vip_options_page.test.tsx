@@ -1,3 +1,12 @@
+import {
+  FixedSeedCubitToken,
+  SafetyCheckerCubitToken,
+  GuadanceScaleCubitToken,
+  InferenceStepsCubitToken,
+  ResolutionsListCubitToken,
+  SelectedResolutionCubitToken,
+  UserImageCubitToken,
+} from '../../main_tabs_module';
 import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject } from 'rxjs';
@@ -51,17 +60,20 @@ const negative = new TextEditor('blurry');
 function register(stdpiSafety: boolean) {
   options = new Options();
   serviceRegistry.registerSingleton(Config, { stdpiSafety } as Config);
-  serviceRegistry.registerFactory(FixedSeedCubit, () => new FixedSeedCubit(options));
-  serviceRegistry.registerFactory(SafetyCheckerCubit, () => new SafetyCheckerCubit(options));
-  serviceRegistry.registerFactory(GuadanceScaleCubit, () => new GuadanceScaleCubit(options));
-  serviceRegistry.registerFactory(InferenceStepsCubit, () => new InferenceStepsCubit(options));
-  serviceRegistry.registerFactory(ResolutionsListCubit, () => new ResolutionsListCubit(options));
+  serviceRegistry.registerFactory(FixedSeedCubitToken, () => new FixedSeedCubit(options));
+  serviceRegistry.registerFactory(SafetyCheckerCubitToken, () => new SafetyCheckerCubit(options));
+  serviceRegistry.registerFactory(GuadanceScaleCubitToken, () => new GuadanceScaleCubit(options));
+  serviceRegistry.registerFactory(InferenceStepsCubitToken, () => new InferenceStepsCubit(options));
   serviceRegistry.registerFactory(
-    SelectedResolutionCubit,
+    ResolutionsListCubitToken,
+    () => new ResolutionsListCubit(options),
+  );
+  serviceRegistry.registerFactory(
+    SelectedResolutionCubitToken,
     () => new SelectedResolutionCubit(options),
   );
   serviceRegistry.registerFactory(
-    UserImageCubit,
+    UserImageCubitToken,
     () =>
       new UserImageCubit(
         {

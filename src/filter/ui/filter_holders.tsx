@@ -1,9 +1,15 @@
+import '../../core/ui/main_page/main_tabs_classes';
+import {
+  FilterTabsCubitToken,
+  FilterPageCubitToken,
+  SelectedFilterCubitToken,
+} from '../../main_tabs_module';
 import { createContext, useContext, type ReactNode } from 'react';
 import { serviceRegistry, type ServiceRegistry } from '../../common/service_registry';
 import { useCubit } from '../../common/use_cubit';
-import { FilterPageCubit } from './filter_page_cubit';
-import { FilterTabsCubit } from './filter_tabs_cubit';
-import { SelectedFilterCubit } from './selected_filter_cubit';
+import type { FilterPageCubit } from './filter_page_cubit';
+import type { FilterTabsCubit } from './filter_tabs_cubit';
+import type { SelectedFilterCubit } from './selected_filter_cubit';
 
 /**
  * The three holders the Filters tab shares between its tab bar and its pages. Each is taken from
@@ -18,15 +24,15 @@ export class FilterHolders {
   constructor(private readonly registry: ServiceRegistry = serviceRegistry) {}
 
   get tabs(): FilterTabsCubit {
-    return (this.tabsCubit ??= this.registry.get(FilterTabsCubit));
+    return (this.tabsCubit ??= this.registry.get(FilterTabsCubitToken));
   }
 
   get selected(): SelectedFilterCubit {
-    return (this.selectedCubit ??= this.registry.get(SelectedFilterCubit));
+    return (this.selectedCubit ??= this.registry.get(SelectedFilterCubitToken));
   }
 
   get page(): FilterPageCubit {
-    return (this.pageCubit ??= this.registry.get(FilterPageCubit));
+    return (this.pageCubit ??= this.registry.get(FilterPageCubitToken));
   }
 
   async close(): Promise<void> {

@@ -1,3 +1,5 @@
+import '../../core/ui/main_page/main_tabs_classes';
+import { FilterImageCubitToken } from '../../main_tabs_module';
 import imageIcon from '@material-design-icons/svg/outlined/image.svg?raw';
 import { useEffect } from 'react';
 import { serviceRegistry } from '../../common/service_registry';
@@ -6,7 +8,6 @@ import { useCubit, useCubitState } from '../../common/use_cubit';
 import { useDisplayUrl } from '../../common/use_display_url';
 import type { AppFile } from '../../platform/file_store/app_file';
 import type { Filter } from '../domain/filter';
-import { FilterImageCubit } from './filter_image_cubit';
 import './filter_cards.css';
 
 function Shimmer() {
@@ -34,7 +35,7 @@ function BrokenPicture() {
 
 /** The square picture of one filter: a shimmer while it loads, an outlined icon when it cannot. */
 export function FilterImageWidget({ filter }: { readonly filter: Filter }) {
-  const cubit = useCubit(() => serviceRegistry.get(FilterImageCubit));
+  const cubit = useCubit(() => serviceRegistry.get(FilterImageCubitToken));
   const state = useCubitState(cubit);
   useEffect(() => {
     void cubit.setFilter(filter);

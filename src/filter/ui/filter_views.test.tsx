@@ -1,3 +1,9 @@
+import {
+  FilterTabsCubitToken,
+  FilterPageCubitToken,
+  SelectedFilterCubitToken,
+  FilterImageCubitToken,
+} from '../../main_tabs_module';
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { BehaviorSubject } from 'rxjs';
 import { StrictMode } from 'react';
@@ -71,19 +77,19 @@ function useCatalogue(
 
 beforeAll(() => {
   S.load(new Locale('en'));
-  serviceRegistry.registerFactory(FilterTabsCubit, () => {
+  serviceRegistry.registerFactory(FilterTabsCubitToken, () => {
     const cubit = new FilterTabsCubit(haptics);
     tabsCubits.push(cubit);
     return cubit;
   });
-  serviceRegistry.registerFactory(FilterPageCubit, () => new FilterPageCubit(interactor));
+  serviceRegistry.registerFactory(FilterPageCubitToken, () => new FilterPageCubit(interactor));
   serviceRegistry.registerFactory(
-    SelectedFilterCubit,
+    SelectedFilterCubitToken,
     () => new SelectedFilterCubit(interactor, haptics),
   );
   // The pictures stay loading: these tests are about tabs and marks.
   serviceRegistry.registerFactory(
-    FilterImageCubit,
+    FilterImageCubitToken,
     () => new FilterImageCubit({ getFilterImage: () => new Promise(() => undefined) }),
   );
 });

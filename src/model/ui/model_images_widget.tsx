@@ -1,3 +1,5 @@
+import '../../core/ui/main_page/main_tabs_classes';
+import { ModelImagesCubitToken } from '../../main_tabs_module';
 import { useEffect, useState } from 'react';
 import { serviceRegistry } from '../../common/service_registry';
 import { ShimmerPlaceholder } from '../../common/shimmer_placeholder';
@@ -7,7 +9,6 @@ import { PageController } from '../../core/ui/page_view/page_controller';
 import { PageView } from '../../core/ui/page_view/page_view';
 import type { AppFile } from '../../platform/file_store/app_file';
 import type { Model } from '../domain/model';
-import { ModelImagesCubit } from './model_images_cubit';
 import { ScrollingDots } from './scrolling_dots';
 
 function ImageWidget(props: { readonly file: AppFile }) {
@@ -34,7 +35,7 @@ function LoadedImagesWidget(props: { readonly images: readonly AppFile[] }) {
 
 /** The card's pictures: a placeholder until the first arrives, then a carousel that grows. */
 export function ModelImagesWidget(props: { readonly model: Model }) {
-  const cubit = useCubit(() => serviceRegistry.get(ModelImagesCubit));
+  const cubit = useCubit(() => serviceRegistry.get(ModelImagesCubitToken));
   const state = useCubitState(cubit);
   // On every render, as the card is built: the holder ignores the id it already follows. A listing
   // that fails is left to the process-wide error routing.

@@ -1,12 +1,12 @@
+import '../../core/ui/main_page/main_tabs_classes';
+import { ModelListCubitToken, SelectedModelCubitToken } from '../../main_tabs_module';
 import './model_picker.css';
 import { serviceRegistry } from '../../common/service_registry';
 import { useCubit, useCubitState } from '../../common/use_cubit';
 import { appColorVar } from '../../theme/ui/theme_css';
-import { ModelListCubit } from './model_list_cubit';
 import type { ModelListEntry } from './model_list_state';
 import { ModelWidget } from './model_widget';
 import { SelectedModelContext } from './selected_model_context';
-import { SelectedModelCubit } from './selected_model_cubit';
 
 function LoadedList(props: { readonly models: ReadonlyMap<string, ModelListEntry> }) {
   return (
@@ -21,8 +21,8 @@ function LoadedList(props: { readonly models: ReadonlyMap<string, ModelListEntry
 
 /** The "Models" tab: a card per catalogue model; empty until the catalogue is loaded. */
 export function ModelPage() {
-  const list = useCubit(() => serviceRegistry.get(ModelListCubit));
-  const selected = useCubit(() => serviceRegistry.get(SelectedModelCubit));
+  const list = useCubit(() => serviceRegistry.get(ModelListCubitToken));
+  const selected = useCubit(() => serviceRegistry.get(SelectedModelCubitToken));
   const state = useCubitState(list);
   return (
     <SelectedModelContext value={selected}>

@@ -1,3 +1,4 @@
+import { ModelMaxResolutionCubitToken } from '../../main_tabs_module';
 import { cleanup, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { BehaviorSubject, Subject } from 'rxjs';
@@ -21,7 +22,7 @@ let router: AppRouter;
 
 beforeAll(() => {
   serviceRegistry.registerFactory(
-    ModelMaxResolutionCubit,
+    ModelMaxResolutionCubitToken,
     () =>
       new ModelMaxResolutionCubit({
         selectedResolutionStream: new BehaviorSubject(largest),

@@ -1,10 +1,11 @@
+import '../../core/ui/main_page/main_tabs_classes';
+import { ModelMaxResolutionCubitToken } from '../../main_tabs_module';
 import '../../common/alert_dialog.css';
 import { serviceRegistry } from '../../common/service_registry';
 import { useCubit, useCubitState } from '../../common/use_cubit';
 import { useDialogLabelId } from '../../nav/dialog_label';
 import { useAppRouter, useRouteEntry } from '../../nav/router_context';
 import { platform } from '../../platform/platform';
-import { ModelMaxResolutionCubit } from './model_max_resolution_cubit';
 
 // Fixed texts of this dialog, as the app shows them.
 const installedText = 'Max resolution success installed';
@@ -17,7 +18,7 @@ const questionText = 'Switch to the largest size now?';
  * size is the largest and it says so.
  */
 export function ModelXlWorkBetterWidget() {
-  const cubit = useCubit(() => serviceRegistry.get(ModelMaxResolutionCubit));
+  const cubit = useCubit(() => serviceRegistry.get(ModelMaxResolutionCubitToken));
   const state = useCubitState(cubit);
   const router = useAppRouter();
   const entry = useRouteEntry();

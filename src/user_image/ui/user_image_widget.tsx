@@ -1,3 +1,5 @@
+import '../../core/ui/main_page/main_tabs_classes';
+import { UserImageCubitToken } from '../../main_tabs_module';
 import type { ReactNode } from 'react';
 import infoIcon from '@material-design-icons/svg/outlined/info.svg?raw';
 import imageIcon from '@material-design-icons/svg/outlined/image.svg?raw';
@@ -16,7 +18,7 @@ import { platform } from '../../platform/platform';
 import { appColorVar, appTextStyle } from '../../theme/ui/theme_css';
 import { ImagePreviewDialog } from './image_preview_dialog';
 import { Img2imgDialog } from './img2img_dialog';
-import { UserImageCubit } from './user_image_cubit';
+import type { UserImageCubit } from './user_image_cubit';
 import type { UserImageState } from './user_image_state';
 import './user_image_widget.css';
 
@@ -127,7 +129,7 @@ function ImageStateWidget({
 /** The Options tab's own photo: pick, watch it upload, preview, retry, remove. */
 export function UserImageWidget() {
   const router = useAppRouter();
-  const cubit = useCubit(() => serviceRegistry.get(UserImageCubit));
+  const cubit = useCubit(() => serviceRegistry.get(UserImageCubitToken));
   const state = useCubitState(cubit);
   const showHint = () => {
     void platform.haptics.impact('light');
