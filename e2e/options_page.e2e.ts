@@ -258,7 +258,8 @@ describe('the own photo in Chromium', () => {
       '12px',
     ]);
     await screenshot(page, 'photo-uploading');
-    expect(await releaseStorage(control(), 'user_image/')).toBe(1);
+    // The section shows the upload before its bytes reach the stand-in, which then holds them.
+    await expect.poll(() => releaseStorage(control(), 'user_image/')).toBe(1);
     await section(page).and(page.locator('[data-state="uploaded"]')).waitFor();
     expect(await page.getByRole('button', { name: 'Select' }).count()).toBe(0);
     expect(await page.getByRole('button', { name: 'Remove the initial image' }).isVisible()).toBe(
@@ -282,7 +283,7 @@ describe('the own photo in Chromium', () => {
     await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
     await page.getByRole('radio', { name: 'Options', exact: true }).click();
     await section(page).and(page.locator('[data-state="uploading"]')).waitFor();
-    await releaseStorage(control(), 'user_image/');
+    await expect.poll(() => releaseStorage(control(), 'user_image/')).toBe(1);
     await section(page).and(page.locator('[data-state="uploaded"]')).waitFor();
     await page.context().close();
   });
