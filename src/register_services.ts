@@ -25,6 +25,8 @@ import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
 import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
 import { RateCubit } from './rate/ui/rate_cubit';
+import { BoardingInteractor } from './onboarding/domain/boarding_interactor';
+import { BoardingCubit } from './onboarding/ui/boarding_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseApiKey } from './firebase/firebase_api_key';
@@ -157,6 +159,10 @@ export function registerServices(
       adapters.firebase.auth,
     ),
   );
+  registry.registerLazySingleton(
+    BoardingInteractor,
+    (r) => new BoardingInteractor(r.get(Config), r.get(Auth), adapters.launchLink),
+  );
   registry.registerFactory(
     FirebaseApiKey,
     (r) => new FirebaseApiKey(r.get(FirebasePath), r.get(Auth)),
@@ -228,6 +234,10 @@ export function registerServices(
     (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
   );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
+  registry.registerFactory(
+    BoardingCubit,
+    (r) => new BoardingCubit(r.get(Config), r.get(Shared), r.get(BoardingInteractor)),
+  );
   registry.registerLazySingleton(
     MainInteractor,
     (r) =>

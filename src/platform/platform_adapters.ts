@@ -19,6 +19,7 @@ import type { ImageDecoder } from './image_decode/image_decoder';
 import type { Haptics } from './haptics/haptics';
 import type { InAppReview } from './in_app_review/in_app_review';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { LaunchLink } from './launch_link/launch_link';
 
 /**
  * Every platform service the app reaches, one adapter each. The build chooses the set once:
@@ -48,4 +49,5 @@ export interface PlatformAdapters {
   readonly haptics: Haptics;
   readonly inAppReview: InAppReview;
   readonly urlLauncher: UrlLauncher;
+  readonly launchLink: LaunchLink;
 }

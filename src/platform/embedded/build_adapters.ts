@@ -21,6 +21,8 @@ import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
 import { RecordingInAppReview } from '../in_app_review/recording_in_app_review';
 import { chooseShareSheet } from '../share/choose_share_sheet';
 import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
+import { chooseLaunchLink } from '../launch_link/choose_launch_link';
+import { appRoutes } from '../../nav/routes';
 
 // The embedded build: local stand-ins and adapters that keep what they were given, so the app runs
 // with no accounts and no network, and tests read what was reported. Tests import this module to
@@ -60,6 +62,7 @@ export const buildAdapters = {
   // grants it. The store listing it falls back to is the stand-in's page, in a new tab.
   inAppReview: new RecordingInAppReview(),
   urlLauncher: chooseUrlLauncher(),
+  launchLink: chooseLaunchLink(appRoutes.map((route) => route.location)),
 } satisfies PlatformAdapters;
 
 // The production build check looks for this text: it must never reach a production bundle.
