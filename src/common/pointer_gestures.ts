@@ -16,13 +16,15 @@ export interface PointerFollower {
 
 /**
  * Follows the pointer of `down` until it is released or cancelled, then stops by itself; the
- * returned function stops earlier. The pointer is captured by `element`, so the browser sends its
- * events there however far it strays, and they are heard on the window, where they arrive anyway.
+ * returned function stops earlier. The pointer is captured by `element` (unless `capture` is
+ * false), so the browser sends its events there however far it strays, and they are heard on the
+ * window, where they arrive anyway.
  */
 export function followPointer(
   down: PointerEvent,
   element: Element,
   follower: PointerFollower,
+  options: { readonly capture: boolean } = { capture: true },
 ): () => void {
   const { pointerId } = down;
   const mine = (event: PointerEvent) => event.pointerId === pointerId;
@@ -44,16 +46,21 @@ export function followPointer(
     window.removeEventListener('pointerup', up);
     window.removeEventListener('pointercancel', cancel);
   };
+  if (options.capture) capturePointer(element, pointerId);
+  window.addEventListener('pointermove', move);
+  window.addEventListener('pointerup', up);
+  window.addEventListener('pointercancel', cancel);
+  return stop;
+}
+
+/** Sends the pointer's further events to `element`, however far it strays. */
+function capturePointer(element: Element, pointerId: number): void {
   // Not every environment captures (a test document, a pointer already gone); the window still hears it.
   try {
     element.setPointerCapture?.(pointerId);
   } catch {
     // The pointer is no longer active: its release is on its way.
   }
-  window.addEventListener('pointermove', move);
-  window.addEventListener('pointerup', up);
-  window.addEventListener('pointercancel', cancel);
-  return stop;
 }
 
 export interface GesturePoint {
@@ -136,4 +143,74 @@ export function startTapDragGesture(
     clearTimeout(longPress);
     stopFollowing();
   };
+}
+
+export interface SidewaysDragHandlers {
+  /** The press has become a sideways drag. */
+  readonly onStart: () => void;
+  /** Each move of the drag: how far right of the press the pointer is, in CSS pixels. */
+  readonly onUpdate: (dx: number) => void;
+  /** The release of the drag, with the pointer's speed to the right then, in pixels per second. */
+  readonly onEnd: (velocityX: number) => void;
+  /** The browser took the pointer away in the middle of the drag. */
+  readonly onCancel: () => void;
+}
+
+/** The moves of the last this many milliseconds give the speed of a release. */
+const velocityWindowMs = 100;
+
+/**
+ * Follows the press `down` on `element` and makes it a sideways drag once it moves further along
+ * x than along y, past the slop. A press that goes up or down first is left alone for good, and so
+ * is a tap: nothing captures the pointer until the drag starts, so the views under the press still
+ * get their taps and clicks. Returns the function that abandons the gesture silently.
+ */
+export function startSidewaysDrag(
+  down: PointerEvent,
+  element: Element,
+  handlers: SidewaysDragHandlers,
+): () => void {
+  const origin = { x: down.clientX, y: down.clientY };
+  const slop = down.pointerType === 'mouse' ? precisePointerSlopPx : touchSlopPx;
+  let dragging = false;
+  let samples: { readonly x: number; readonly at: number }[] = [];
+  const sample = (event: PointerEvent) => {
+    samples.push({ x: event.clientX, at: event.timeStamp });
+    samples = samples.filter((kept) => event.timeStamp - kept.at <= velocityWindowMs);
+  };
+  const stop = followPointer(
+    down,
+    element,
+    {
+      move(event) {
+        const dx = event.clientX - origin.x;
+        const dy = event.clientY - origin.y;
+        if (!dragging) {
+          if (Math.abs(dy) > slop && Math.abs(dy) >= Math.abs(dx)) {
+            stop();
+            return;
+          }
+          if (Math.abs(dx) <= slop) return;
+          dragging = true;
+          capturePointer(element, down.pointerId);
+          handlers.onStart();
+        }
+        sample(event);
+        handlers.onUpdate(dx);
+      },
+      up(event) {
+        if (!dragging) return;
+        sample(event);
+        const first = samples[0]!;
+        const last = samples[samples.length - 1]!;
+        const ms = last.at - first.at;
+        handlers.onEnd(ms > 0 ? ((last.x - first.x) / ms) * 1000 : 0);
+      },
+      cancel() {
+        if (dragging) handlers.onCancel();
+      },
+    },
+    { capture: false },
+  );
+  return stop;
 }

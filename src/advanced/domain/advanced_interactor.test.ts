@@ -150,6 +150,17 @@ describe('AdvancedInteractor offered sizes', () => {
     await setting;
     expect(models.saved).toEqual(['1024 x 1024']);
   });
+  it('asked before the fetch, the largest size is still the one in force after it', async () => {
+    const { config, models, advanced } = setUp();
+    models.selectedModelStream.next(xl);
+    models.selectedSettingsStream.next(new ModelSettings('XL', size(768, 768)));
+    const setting = advanced.setMaxResolution();
+    await flush();
+    config.settle(true);
+    await setting;
+    await flush();
+    expect([current(advanced), models.saved]).toEqual(['1024 x 1024', ['1024 x 1024']]);
+  });
 });
 
 describe('AdvancedInteractor following the model', () => {

@@ -32,13 +32,15 @@ export class AdvancedInteractor extends SubscriptionDisposable {
   private _inferenceSteps: BehaviorSubject<number> | undefined;
   private _selectedResolution: BehaviorSubject<ImageResolution> | undefined;
   private _defaultResolutions: BehaviorSubject<ImageResolution[]> | undefined;
+  /** Settles once the fetched configuration and the model's stored size are in force. */
+  private readonly _initialized: Promise<void>;
 
   constructor(
     private readonly config: AdvancedConfig,
     private readonly models: AdvancedModels,
   ) {
     super();
-    void this._init();
+    this._initialized = this._init();
   }
 
   get fixedSeedStream(): Observable<boolean> {
@@ -101,8 +103,12 @@ export class AdvancedInteractor extends SubscriptionDisposable {
     this.models.saveResolutionForModel(resolution);
   }
 
-  /** Selects and stores the largest offered size; waits until a model is selected. */
+  /**
+   * Selects and stores the largest offered size; waits until a model is selected. Asked before the
+   * fetch, it waits for it too: the fetched default and the model's stored size would replace it.
+   */
   async setMaxResolution(): Promise<void> {
+    await this._initialized;
     const offered = await firstValueFrom(this.resolutionListStream);
     const largest = largestResolution(offered);
     if (largest !== undefined) this.setResolution(largest);
