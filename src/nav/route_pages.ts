@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import {
   MainGenDialogRoute,
   NoInternetRoute,
+  OnboardingRoute,
   RateDialogRoute,
   SavedToGalleryDialogRoute,
 } from './routes';
@@ -19,4 +20,5 @@ export const routePages: RoutePages = {
     () => import('../core/ui/dialog/saved_to_gallery_v2_dialog'),
   ),
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
+  [OnboardingRoute.location]: lazy(() => import('../onboarding/ui/onboarding_page')),
 };

@@ -1,0 +1,10 @@
+import type { ReactNode } from 'react';
+
+/** The animated views the pages hand their pictures to. */
+export type AnimatedViewKind = 'grid' | 'skew' | 'pointillism' | 'sliced' | 'crossFade' | 'still';
+
+/** Builds one animated view over picture paths, with the caption it lays over them. */
+export type AnimatedViewBuilder = (imgAssets: string[], caption: ReactNode) => ReactNode;
+
+/** The views, by kind. A kind without a view leaves its page's picture area empty. */
+export const animatedViews: Partial<Record<AnimatedViewKind, AnimatedViewBuilder>> = {};
