@@ -25,8 +25,7 @@ import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
 import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
 import { RateCubit } from './rate/ui/rate_cubit';
-import { BoardingInteractor } from './onboarding/domain/boarding_interactor';
-import { BoardingCubit } from './onboarding/ui/boarding_cubit';
+import { BoardingCubitToken, BoardingInteractorToken, OnboardingModule } from './onboarding_module';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseApiKey } from './firebase/firebase_api_key';
@@ -160,8 +159,13 @@ export function registerServices(
     ),
   );
   registry.registerLazySingleton(
-    BoardingInteractor,
-    (r) => new BoardingInteractor(r.get(Config), r.get(Auth), adapters.launchLink),
+    BoardingInteractorToken,
+    (r) =>
+      new OnboardingModule.classes.BoardingInteractor(
+        r.get(Config),
+        r.get(Auth),
+        adapters.launchLink,
+      ),
   );
   registry.registerFactory(
     FirebaseApiKey,
@@ -235,8 +239,13 @@ export function registerServices(
   );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
   registry.registerFactory(
-    BoardingCubit,
-    (r) => new BoardingCubit(r.get(Config), r.get(Shared), r.get(BoardingInteractor)),
+    BoardingCubitToken,
+    (r) =>
+      new OnboardingModule.classes.BoardingCubit(
+        r.get(Config),
+        r.get(Shared),
+        r.get(BoardingInteractorToken),
+      ),
   );
   registry.registerLazySingleton(
     MainInteractor,

@@ -12,6 +12,7 @@ import { MemoryPreferencesStore } from '../../platform/preferences/memory_prefer
 import { splashElementId } from '../../platform/system_ui/splash_layer';
 import { BoardingCubit, type BoardingConfig } from './boarding_cubit';
 import OnboardingPage from './onboarding_page';
+import { BoardingCubitToken } from '../../onboarding_module';
 
 // jsdom has no Web Animations: a slide here ends, at its target, on the next task.
 function fakeAnimate(): Animation {
@@ -68,7 +69,7 @@ async function launch(options: Launch = {}) {
   let loadLink!: () => void;
   const link = new Promise<undefined>((resolve) => (loadLink = () => resolve(undefined)));
   serviceRegistry.registerFactory(
-    BoardingCubit,
+    BoardingCubitToken,
     () => new BoardingCubit(config, shared, { getInitialLink: () => link }),
   );
   const router = new AppRouter({ history: null });

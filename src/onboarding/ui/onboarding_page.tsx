@@ -4,7 +4,8 @@ import { serviceRegistry } from '../../common/service_registry';
 import { useCubit, useCubitState } from '../../common/use_cubit';
 import { useAppRouter, useRouteEntry } from '../../nav/router_context';
 import { platform } from '../../platform/platform';
-import { BoardingCubit } from './boarding_cubit';
+import { BoardingCubitToken } from '../../onboarding_module';
+import '../onboarding_classes';
 import { BoardingCubitContext } from './boarding_cubit_context';
 import { BoardingView } from './boarding_view';
 import './onboarding_page.css';
@@ -22,7 +23,7 @@ function NoPages() {
 
 /** The "/onboarding" route: a spinner while the flow loads, then its pages. */
 export default function OnboardingPage() {
-  const cubit = useCubit(() => serviceRegistry.get(BoardingCubit));
+  const cubit = useCubit(() => serviceRegistry.get(BoardingCubitToken));
   const state = useCubitState(cubit);
   let content;
   if (state.kind === 'init') {
