@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { CircularProgress } from '../../common/circular_progress';
+import { LoadingSpinner } from './loading_spinner';
 import { serviceRegistry } from '../../common/service_registry';
 import { useCubit, useCubitState } from '../../common/use_cubit';
 import { useAppRouter, useRouteEntry } from '../../nav/router_context';
@@ -29,7 +29,7 @@ export default function OnboardingPage() {
   if (state.kind === 'init') {
     content = (
       <div className="onboarding-page__loading">
-        <CircularProgress />
+        <LoadingSpinner />
       </div>
     );
   } else if (state.values.pages.length === 0) {

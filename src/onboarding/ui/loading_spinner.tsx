@@ -1,6 +1,6 @@
-import './circular_progress.css';
+import './loading_spinner.css';
 
-export interface CircularProgressProps {
+export interface LoadingSpinnerProps {
   /** The spinner's outer size, in logical pixels. */
   readonly size?: number;
   /** The arc's colour; the text colour without it. */
@@ -9,10 +9,10 @@ export interface CircularProgressProps {
 }
 
 /** An indeterminate spinner: a turning arc, moved by the compositor alone. */
-export function CircularProgress({ size = 36, color, label = 'Loading' }: CircularProgressProps) {
+export function LoadingSpinner({ size = 36, color, label = 'Loading' }: LoadingSpinnerProps) {
   return (
     <span
-      className="circular-progress"
+      className="loading-spinner"
       role="progressbar"
       aria-label={label}
       style={{ width: size, height: size, color }}
