@@ -57,12 +57,14 @@ describe('the onboarding pages in Chromium', () => {
     expect(await page.getByRole('button', { name: 'Skip' }).isVisible()).toBe(true);
     for (let index = 1; index < allKinds.length; index++) {
       await pressContinue(page, index + 1, allKinds.length);
-      await page.waitForTimeout(900);
+      // The pointillism page's code and shader arrive with it.
+      await page.waitForTimeout(allKinds[index] === 'animV2Page1' ? 2_500 : 900);
       await screenshot(page, `onboarding-${allKinds[index]}`);
     }
     expect(await page.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect.poll(() => locations(page)).toEqual(['/main']);
+    expect((await page.evaluate(() => window.tarvoViews.reports())).crashes).toEqual([]);
     await page.context().close();
   }, 120_000);
 });

@@ -26,7 +26,7 @@ function AnimatedPage({ spec }: { readonly spec: AnimatedPageSpec }) {
   if (kind === 'init') return <div className="animated-page" />;
   const paths = picturePaths(spec.pictures(lists, values.isFromLink));
   const caption = spec.caption === undefined ? null : <TextBackgroundContainer {...spec.caption} />;
-  return <div className="animated-page">{animatedViews[spec.view]?.(paths, caption)}</div>;
+  return <div className="animated-page">{animatedViews[spec.view](paths, caption)}</div>;
 }
 
 function animatedPage(name: string, spec: AnimatedPageSpec): ComponentType {
