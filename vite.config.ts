@@ -34,6 +34,8 @@ function requireSettings(env: Record<string, string>): Plugin {
     'VITE_APPMETRICA_API_KEY',
     'VITE_APPSFLYER_DEV_KEY',
     'VITE_STORE_LISTING_URL',
+    'VITE_HOW_TO_USE_URL',
+    'VITE_PRIVACY_POLICY_URL',
   ];
   return {
     name: 'tarvo-require-settings',

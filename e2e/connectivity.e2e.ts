@@ -1,54 +1,103 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { StandInControl } from '../local_backends/control_client';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
+import { mainPageShown, openApp } from './support/app';
+import { control, promptField } from './support/views';
 
 let browser: Browser;
-let context: BrowserContext;
-let page: Page;
-const control = () => new StandInControl(inject('appUrl'));
 const cantConnect = "Can't connect to the server. Check your internet connection";
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser.close());
-beforeEach(async () => {
-  await control().reset();
-  context = await browser.newContext({ viewport: { width: 412, height: 915 }, hasTouch: true });
-  page = await context.newPage();
-  await page.goto(`${inject('appUrl')}/`);
-  await page.evaluate(() => document.getElementById('app-splash')?.remove());
-  await page.getByText('no page for location: /main').waitFor();
-});
+beforeEach(() => control().reset());
 
 /** A connectivity report as the device gives one: the connection goes and comes back on Wi-Fi. */
-async function reconnect() {
-  await context.setOffline(true);
-  await context.setOffline(false);
+async function reconnect(page: Page) {
+  await page.context().setOffline(true);
+  await page.context().setOffline(false);
 }
 
+const banner = (page: Page) =>
+  page.getByRole('status').filter({ hasText: 'No network connection' });
+
 describe('connectivity in Chromium', () => {
-  it('a new connection without internet leads to the no-internet page, and back once it answers', async () => {
+  it('a new connection without internet leads to the no-internet page, and back once it answers; the typed prompt stays', async () => {
+    const page = await openApp(browser);
+    await promptField(page).fill('a long prompt typed before the connection went');
     await control().script('reachability', [{ drop: true }, { delayMs: 1500 }]);
-    await reconnect();
+    await reconnect(page);
     await page.getByText(cantConnect).waitFor();
     expect(new URL(page.url()).pathname).toBe('/no-internet');
     await page.getByText('Tarvo', { exact: true }).waitFor();
     await screenshot(page, 'no-internet');
 
-    await reconnect();
+    await reconnect(page);
     await page.getByText('Connecting to the server').waitFor();
-    await page.getByText('no page for location: /main').waitFor();
+    await mainPageShown(page);
     expect(new URL(page.url()).pathname).toBe('/main');
-    await context.close();
+    await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
+    expect(await promptField(page).inputValue()).toBe(
+      'a long prompt typed before the connection went',
+    );
+    await page.context().close();
   });
 
   it('losing the connection alone leaves the page as it is', async () => {
-    await context.setOffline(true);
+    const page = await openApp(browser);
+    await page.context().setOffline(true);
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/main');
     expect(await page.getByText(cantConnect).count()).toBe(0);
-    await context.close();
+    await page.context().close();
+  });
+});
+
+describe('the connection banner', () => {
+  it('shows "No network connection" in red with "Hide" once the database has been down 5 s, and goes when it is back', async () => {
+    const page = await openApp(browser, { clock: true });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await page.context().setOffline(true);
+    await page.clock.runFor(4_900);
+    expect(await banner(page).count()).toBe(0);
+    await page.clock.runFor(200);
+    await banner(page).waitFor();
+    expect(
+      await banner(page).evaluate((element) => {
+        const hide = element.querySelector('button');
+        return [getComputedStyle(element).backgroundColor, hide?.textContent];
+      }),
+    ).toEqual(['rgb(244, 67, 54)', 'Hide']);
+    await screenshot(page, 'main-page-banner-light');
+
+    await page.context().setOffline(false);
+    await banner(page).waitFor({ state: 'detached', timeout: 10_000 });
+    await page.context().close();
+  });
+
+  it('shows nothing for a drop shorter than 5 s', async () => {
+    const page = await openApp(browser, { clock: true });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await page.context().setOffline(true);
+    await page.clock.runFor(3_000);
+    const back = page.waitForEvent('console', (line) => line.text() === 'RTDB connected: true');
+    await page.context().setOffline(false);
+    await back;
+    await page.clock.runFor(6_000);
+    expect(await banner(page).count()).toBe(0);
+    await page.context().close();
+  });
+
+  it('"Hide" takes the banner away until the next drop', async () => {
+    const page = await openApp(browser, { clock: true });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+    await page.context().setOffline(true);
+    await page.clock.runFor(5_100);
+    await banner(page).getByRole('button', { name: 'Hide' }).click();
+    await banner(page).waitFor({ state: 'detached' });
+    await page.clock.runFor(10_000);
+    expect(await banner(page).count()).toBe(0);
+    await page.context().close();
   });
 });

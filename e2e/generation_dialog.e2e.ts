@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReplicateScript } from '../local_backends/replicate_script';
 import { scriptSdApi } from '../local_backends/sd_api_script';
 import { launchBrowser, screenshot } from './support/browser';
-import { control, openViews, type OpenViewsOptions } from './support/views';
+import { control, openViews, type OpenViewsOptions, promptField } from './support/views';
 
 let browser: Browser;
 
@@ -23,7 +23,7 @@ async function generate(
 ): Promise<Page> {
   const page = await openViews(browser, options);
   await page.evaluate((id) => window.tarvoViews.selectModel(id), model);
-  await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill(prompt);
+  await promptField(page).fill(prompt);
   await page.getByRole('button', { name: 'Generate' }).click();
   await page.waitForURL(/\/generating_dialog$/);
   return page;

@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
-import { control, openViews, type Scheme } from './support/views';
+import { control, openViews, type Scheme, promptField } from './support/views';
 
 let browser: Browser;
 
@@ -15,8 +15,8 @@ const history = { isGenItemHistory: true };
 
 /** Generates one picture through the dialog and closes it, as a user. */
 async function generateOne(page: Page, prompt: string, negative = ''): Promise<void> {
-  await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill(prompt);
-  await page.getByRole('textbox', { name: 'Negative prompt' }).fill(negative);
+  await promptField(page).fill(prompt);
+  await page.evaluate((text) => window.tarvoViews.setNegativePrompt(text), negative);
   await page.getByRole('button', { name: 'Generate' }).click();
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('img', { name: 'Generated image' }).waitFor({ timeout: 20_000 });
@@ -233,16 +233,14 @@ describe('the history strip and detail view', () => {
   it('copies a prompt into the editor; Back closes the detail view', async () => {
     const page = await openHistory();
     await generateOne(page, 'a lighthouse in fog');
-    await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill('something else');
+    await promptField(page).fill('something else');
     await thumbnails(page).first().click();
     await page.getByRole('button', { name: 'prompt', exact: true }).click();
     expect(await page.getByRole('button', { name: 'negative prompt' }).count()).toBe(0);
     await page.getByRole('button', { name: 'copy' }).click();
     await page.goBack();
     await page.getByRole('button', { name: 'Close' }).waitFor({ state: 'detached' });
-    expect(await page.getByRole('textbox', { name: 'Prompt', exact: true }).inputValue()).toBe(
-      'a lighthouse in fog',
-    );
+    expect(await promptField(page).inputValue()).toBe('a lighthouse in fog');
     await page.context().close();
   });
 
@@ -250,7 +248,7 @@ describe('the history strip and detail view', () => {
     const page = await openHistory();
     await generateOne(page, 'the first');
     await control().scriptPrivate([{ delayMs: 1500 }]);
-    await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill('the second');
+    await promptField(page).fill('the second');
     await page.getByRole('button', { name: 'Generate' }).click();
     await page.getByRole('dialog').getByRole('img', { name: 'Generated image' }).waitFor({
       timeout: 20_000,

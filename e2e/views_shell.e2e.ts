@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
-import { control, openViews } from './support/views';
+import { control, openViews, promptField } from './support/views';
 
 let browser: Browser;
 
@@ -14,8 +14,7 @@ beforeEach(() => control().reset());
 describe('views inside the root view and router', () => {
   it('ticks on Generate, opens the dialog route and closes it on Back', async () => {
     const page = await openViews(browser);
-    await page.getByRole('heading', { name: 'Main' }).waitFor();
-    await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill('a lighthouse');
+    await promptField(page).fill('a lighthouse');
     await page.evaluate(() => window.tarvoViews.clearTicks());
     await page.getByRole('button', { name: 'Generate' }).click();
     await page.waitForURL(/\/generating_dialog$/);

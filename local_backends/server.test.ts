@@ -504,6 +504,23 @@ describe('routing', () => {
     expect(visits.map((visit) => visit.path)).toEqual(['/local/store/tarvo%20%3Cart%3E']);
   });
 
+  it.each([
+    ['how-to-use', 'How to use Tarvo'],
+    ['privacy-policy', 'Privacy policy'],
+  ])('shows the %s page and logs the visit', async (page, heading) => {
+    const answer = await fetch(`${standIns.url}/local/pages/${page}`);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await answer.text()).toContain(`<h1>${heading}</h1>`);
+    const visits = await control.requests('pages');
+    expect(visits.map((visit) => visit.path)).toEqual([`/local/pages/${page}`]);
+  });
+
+  it.each(['', 'constructor', 'how-to-use/more'])('has no page at "%s"', async (page) => {
+    expect((await fetch(`${standIns.url}/local/pages/${page}`)).status).toBe(404);
+    expect(await control.requests('pages')).toEqual([]);
+  });
+
   it('answers 404 outside /local/ when on its own port', async () => {
     expect((await fetch(`${standIns.url}/index.html`)).status).toBe(404);
   });

@@ -9,6 +9,7 @@ import { reachabilityService } from './reachability';
 import { replicateService } from './replicate_service';
 import { sdApiService } from './sd_api_service';
 import { storePageService } from './store_page';
+import { infoPagesService } from './info_pages';
 import { BodyTooLargeError } from './read_body';
 import { RequestLog } from './request_log';
 import { send, sendError } from './respond';
@@ -95,6 +96,7 @@ export function createStandInHandler(options: StandInOptions): StandInHandler {
     ...firebaseStandIns({ remoteConfigFile: options.remoteConfigFile }),
     reachabilityService(),
     storePageService(),
+    infoPagesService(),
   ];
   const handler = (req: IncomingMessage, res: ServerResponse, next?: (error?: unknown) => void) => {
     const url = new URL(req.url ?? '/', 'http://stand-in');

@@ -1,4 +1,5 @@
-import { send, sendError } from './respond';
+import { sendHtmlPage } from './html_page';
+import { sendError } from './respond';
 import type { StandInService } from './stand_in_service';
 
 export const storePageServiceName = 'store';
@@ -24,11 +25,7 @@ export function storePageService(): StandInService {
       }
       state.log.recordRequest(storePageServiceName, req, url);
       const name = escapeHtml(entry);
-      send(res, {
-        status: 200,
-        contentType: 'text/html; charset=utf-8',
-        body: `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${name} in the store</title></head><body><h1>${name}</h1><p>Stand-in store listing.</p></body></html>`,
-      });
+      sendHtmlPage(res, `${name} in the store`, name, 'Stand-in store listing.');
       return Promise.resolve();
     },
   };

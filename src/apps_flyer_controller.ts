@@ -1,3 +1,5 @@
+import { filter, take } from 'rxjs';
+import { alwaysAllowed, type AnalyticsGate } from './analytics/analytics_consent';
 import { buildSettings } from './build_settings';
 import { devLog } from './common/dev_log';
 import { describe } from './common/value';
@@ -27,6 +29,8 @@ function textOrUndefined(value: unknown): string | undefined {
 /**
  * Install attribution: starts the attribution SDK and keeps the media source and campaign of a
  * non-organic install. SDK calls are not waited for; their failures are recorded, never passed on.
+ * Without the user's consent the SDK is not started (it would report the install at once) and no
+ * event is forwarded; it starts when the consent is given.
  */
 export class AppsFlyerController {
   private _mediaSource: string | undefined;
@@ -35,6 +39,7 @@ export class AppsFlyerController {
   constructor(
     private readonly _appsflyerSdk: AppsFlyerSdk = platform.appsFlyer,
     devKey: string = buildSettings.appsFlyerDevKey,
+    private readonly gate: AnalyticsGate = alwaysAllowed,
   ) {
     const options: AppsFlyerOptions = {
       devKey,
@@ -46,7 +51,12 @@ export class AppsFlyerController {
       conversionData: true,
       deepLink: true,
     };
-    unawaited(() => this._appsflyerSdk.initSdk(options));
+    gate.changes
+      .pipe(
+        filter((allowed) => allowed),
+        take(1),
+      )
+      .subscribe(() => unawaited(() => this._appsflyerSdk.initSdk(options)));
     this._appsflyerSdk.onInstallConversionData((value) => this.onInstallConversionData(value));
   }
 
@@ -60,6 +70,7 @@ export class AppsFlyerController {
   }
 
   logEvent(name: string, values: Readonly<Record<string, unknown>>): void {
+    if (!this.gate.allowed) return;
     unawaited(() => this._appsflyerSdk.logEvent(name, values));
   }
 

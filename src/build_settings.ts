@@ -44,6 +44,10 @@ export interface BuildSettings {
   readonly standInOrigin: string;
   /** The app's page in the store, opened where no in-app review can be asked for. */
   readonly storeListingUrl: string;
+  /** The how-to-use page (a web form), opened outside the app from the settings page. */
+  readonly howToUseUrl: string;
+  /** The privacy policy, opened outside the app from the settings page. */
+  readonly privacyPolicyUrl: string;
 }
 
 const env = import.meta.env;
@@ -62,4 +66,6 @@ export const buildSettings: BuildSettings = Object.freeze({
   appsFlyerDevKey: text(env.VITE_APPSFLYER_DEV_KEY),
   standInOrigin: text(env.VITE_STAND_IN_ORIGIN).replace(/\/+$/, ''),
   storeListingUrl: text(env.VITE_STORE_LISTING_URL),
+  howToUseUrl: text(env.VITE_HOW_TO_USE_URL),
+  privacyPolicyUrl: text(env.VITE_PRIVACY_POLICY_URL),
 });

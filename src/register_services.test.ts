@@ -12,11 +12,13 @@ import { Shared } from './common/shared';
 import { PrivateApi } from './core/data/private_api';
 import { ReplicateApi } from './core/data/replicate_api';
 import { SdApi } from './core/data/sd_api';
+import { BackColorCubit } from './core/ui/back_color_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseConnection } from './firebase/firebase_connection';
 import { FirebasePath } from './firebase/firebase_path';
 import { buildAdapters } from './platform/embedded/build_adapters';
+import { RandomInteractor } from './random/domain/random_interactor';
 import { EventBus, RealtimeDatabase } from './register_module';
 import { registerServices } from './register_services';
 import { BoardingCubitToken, BoardingInteractorToken } from './onboarding_module';
@@ -93,5 +95,12 @@ describe('filling the registry', () => {
     expect(registry.get(PrivateApi)).not.toBe(registry.get(PrivateApi));
     expect(registry.get(SdApi)).toBeInstanceOf(SdApi);
     expect(registry.get(ReplicateApi)).toBeInstanceOf(ReplicateApi);
+  });
+
+  it('keeps one random-prompt interactor and gives each view its own background holder', async () => {
+    expect(registry.get(RandomInteractor)).toBe(registry.get(RandomInteractor));
+    const [first, second] = [registry.get(BackColorCubit), registry.get(BackColorCubit)];
+    expect(first).not.toBe(second);
+    await Promise.all([first.close(), second.close()]);
   });
 });

@@ -1,10 +1,16 @@
 import { AdvancedInteractor } from './advanced/domain/advanced_interactor';
+import { AnalyticsConsent } from './analytics/analytics_consent';
 import { AnalyticsRepository } from './analytics/analytics_repository';
+import { buildSettings } from './build_settings';
 import { FirebaseModel } from './model/data/firebase_model';
 import { ModelLocalDao } from './model/data/model_local_dao';
 import { ModelInteractor } from './model/domain/model_interactor';
 import { ModelRepo } from './model/domain/model_repo';
 import { FilterInteractor } from './filter/domain/filter_interactor';
+import { FilterImageCubit } from './filter/ui/filter_image_cubit';
+import { FilterPageCubit } from './filter/ui/filter_page_cubit';
+import { FilterTabsCubit } from './filter/ui/filter_tabs_cubit';
+import { SelectedFilterCubit } from './filter/ui/selected_filter_cubit';
 import { AppsFlyerController } from './apps_flyer_controller';
 import { DeviceInfo } from './common/device_info';
 import { LocalDatabase } from './database_client/local_database';
@@ -22,10 +28,13 @@ import { DiffusionImpl } from './core/data/diffusion_impl';
 import { DiffusionRepo } from './core/domain/diffusion_repo';
 import { MainInteractor } from './core/domain/main_interactor';
 import { ButtonGenerateCubit } from './core/ui/button_generate_cubit';
+import { BackColorCubit } from './core/ui/back_color_cubit';
 import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
+import { TextInputCubit } from './core/ui/text_input_cubit';
 import { RateCubit } from './rate/ui/rate_cubit';
 import { BoardingCubitToken, BoardingInteractorToken, OnboardingModule } from './onboarding_module';
+import { DeveloperSettingsCubit } from './settings/ui/developer_settings_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
 import { FirebaseApiKey } from './firebase/firebase_api_key';
@@ -58,11 +67,26 @@ import { StylesListCubit } from './style/ui/styles_list_cubit';
 import { FirebaseUserImage } from './user_image/data/firebase_user_image';
 import { UserImageInteractor } from './user_image/domain/user_image_interactor';
 import { UserImageRepo } from './user_image/domain/user_image_repo';
+import { ImagePreviewCubit } from './user_image/ui/image_preview_cubit';
+import { UserImageCubit } from './user_image/ui/user_image_cubit';
+import { NegativeFieldCubit } from './advanced/ui/negative_field_cubit';
+import {
+  FixedSeedCubit,
+  GuadanceScaleCubit,
+  InferenceStepsCubit,
+  ResolutionsListCubit,
+  SafetyCheckerCubit,
+  SelectedResolutionCubit,
+} from './advanced/ui/option_cubits';
 import { LocalFilesRepo } from './core/data/local_files_repo';
 import { LocalFilesRepoImpl } from './core/data/local_files_repo_impl';
 import { ImageDownloadInteractor } from './core/domain/image_download_interactor';
 import { FirebaseFilterRepoImpl } from './filter/data/firebase_filter_repo_impl';
 import { FilterRepo } from './filter/domain/filter_repo';
+import { FirebaseRandom } from './random/data/firebase_random';
+import { RandomInteractor } from './random/domain/random_interactor';
+import { RandomRepo } from './random/domain/random_repo';
+import { RandomButtonCubit } from './random/ui/random_button_cubit';
 import { platform } from './platform/platform';
 import type { PlatformAdapters } from './platform/platform_adapters';
 import { CloudFunctions, EventBus, RealtimeDatabase, RegisterModule } from './register_module';
@@ -76,7 +100,12 @@ export function registerServices(
   registry: ServiceRegistry,
   adapters: PlatformAdapters = platform,
 ): ServiceRegistry {
-  registry.registerLazySingleton(AnalyticsRepository, () => new AnalyticsRepository(adapters));
+  // The consent gates every usage event; the SDKs' switches take its value before they start.
+  const consent = new AnalyticsConsent(Shared.instance.isAllowAnalytics, adapters);
+  registry.registerLazySingleton(
+    AnalyticsRepository,
+    () => new AnalyticsRepository(adapters, buildSettings, consent),
+  );
   registry.registerLazySingleton(
     AppRouter,
     () => new AppRouter({ backButton: chooseBackButton() }),
@@ -84,7 +113,10 @@ export function registerServices(
       dispose: (router) => router.dispose(),
     },
   );
-  registry.registerSingleton(AppsFlyerController, new AppsFlyerController(adapters.appsFlyer));
+  registry.registerSingleton(
+    AppsFlyerController,
+    new AppsFlyerController(adapters.appsFlyer, buildSettings.appsFlyerDevKey, consent),
+  );
   registry.registerSingleton(
     Config,
     new Config({
@@ -96,6 +128,7 @@ export function registerServices(
   registry.registerLazySingleton(LocalDatabase, RegisterModule.localDatabase);
   registry.registerLazySingleton(DeviceInfo, () => new DeviceInfo(adapters.device));
   registry.registerSingleton(EventBus, RegisterModule.eventBus());
+  registry.registerFactory(FilterTabsCubit, () => new FilterTabsCubit(adapters.haptics));
   registry.registerLazySingleton(RealtimeDatabase, () => adapters.firebase.database);
   registry.registerLazySingleton(CloudFunctions, () => adapters.functions);
   registry.registerLazySingleton(FirebasePath, (r) => new FirebasePath(r.get(RealtimeDatabase)));
@@ -110,6 +143,7 @@ export function registerServices(
     (r) => new LocalGenItem(r.get(GenItemDao), adapters.fileStore),
   );
   registry.registerLazySingleton(ScaffoldMessenger, () => new ScaffoldMessenger());
+  registry.registerFactory(ImagePreviewCubit, () => new ImagePreviewCubit(adapters.imageShrink));
   registry.registerFactory(LocalFilesRepo, () => new LocalFilesRepoImpl(adapters.fileStore));
   registry.registerFactory(ModelLocalDao, (r) => new ModelLocalDao(r.get(LocalDatabase)));
   registry.registerFactory(PresetLocalRepo, () => new PresetLocalRepoTest());
@@ -123,6 +157,11 @@ export function registerServices(
   registry.registerFactory(StyleRepo, (r) => new FirebaseStyle(r.get(FirebasePath)));
   registry.registerLazySingleton(ThemeAppInteractor, (r) => new ThemeAppInteractor(r.get(Shared)));
   registry.registerFactory(UserImageRepo, (r) => new FirebaseUserImage(r.get(Storage)));
+  registry.registerFactory(BackColorCubit, (r) => new BackColorCubit(r.get(Config)));
+  registry.registerFactory(
+    DeveloperSettingsCubit,
+    (r) => new DeveloperSettingsCubit(r.get(Shared)),
+  );
   registry.registerFactory(
     FilterRepo,
     (r) => new FirebaseFilterRepoImpl(r.get(FirebasePath), r.get(Storage)),
@@ -192,14 +231,17 @@ export function registerServices(
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
+  registry.registerFactory(RandomRepo, (r) => new FirebaseRandom(r.get(FirebasePath), r.get(Auth)));
   registry.registerFactory(
     ReplicateApi,
     (r) =>
       new ReplicateApi(r.get(FirebaseApiKey), {
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerFactory(
@@ -209,6 +251,7 @@ export function registerServices(
         slack: r.get(FirebaseSlackNotification),
         fileStore: adapters.fileStore,
         http: adapters.http,
+        timings: r.get(AnalyticsRepository),
       }),
   );
   registry.registerLazySingleton(
@@ -233,11 +276,44 @@ export function registerServices(
     FilterInteractor,
     (r) => new FilterInteractor(r.get(FilterRepo), r.get(ModelInteractor), r.get(Auth)),
   );
+  registry.registerFactory(FilterPageCubit, (r) => new FilterPageCubit(r.get(FilterInteractor)));
+  registry.registerFactory(FixedSeedCubit, (r) => new FixedSeedCubit(r.get(AdvancedInteractor)));
   registry.registerFactory(
     GenNCardCubit,
     (r) => new GenNCardCubit(r.get(AdvancedInteractor), r.get(ModelInteractor)),
   );
+  registry.registerFactory(
+    GuadanceScaleCubit,
+    (r) => new GuadanceScaleCubit(r.get(AdvancedInteractor)),
+  );
+  registry.registerFactory(
+    InferenceStepsCubit,
+    (r) => new InferenceStepsCubit(r.get(AdvancedInteractor)),
+  );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
+  registry.registerLazySingleton(RandomInteractor, (r) => new RandomInteractor(r.get(RandomRepo)));
+  registry.registerFactory(
+    ResolutionsListCubit,
+    (r) => new ResolutionsListCubit(r.get(AdvancedInteractor)),
+  );
+  registry.registerFactory(
+    SafetyCheckerCubit,
+    (r) => new SafetyCheckerCubit(r.get(AdvancedInteractor)),
+  );
+  registry.registerFactory(
+    SelectedResolutionCubit,
+    (r) => new SelectedResolutionCubit(r.get(AdvancedInteractor)),
+  );
+  registry.registerFactory(
+    UserImageCubit,
+    (r) =>
+      new UserImageCubit(
+        r.get(UserImageInteractor),
+        r.get(ScaffoldMessenger),
+        () => adapters.galleryPicker,
+        adapters.haptics,
+      ),
+  );
   registry.registerFactory(
     BoardingCubitToken,
     (r) =>
@@ -246,6 +322,10 @@ export function registerServices(
         r.get(Shared),
         r.get(BoardingInteractorToken),
       ),
+  );
+  registry.registerFactory(
+    FilterImageCubit,
+    (r) => new FilterImageCubit(r.get(ImageDownloadInteractor)),
   );
   registry.registerLazySingleton(
     MainInteractor,
@@ -267,8 +347,20 @@ export function registerServices(
     { dispose: (interactor) => interactor.dispose() },
   );
   registry.registerFactory(
+    NegativeFieldCubit,
+    (r) => new NegativeFieldCubit(r.get(MainInteractor)),
+  );
+  registry.registerFactory(
+    RandomButtonCubit,
+    (r) => new RandomButtonCubit(r.get(RandomInteractor), r.get(MainInteractor), adapters.haptics),
+  );
+  registry.registerFactory(
     RateCubit,
     (r) => new RateCubit(r.get(MainInteractor), r.get(Shared), adapters.haptics),
+  );
+  registry.registerFactory(
+    SelectedFilterCubit,
+    (r) => new SelectedFilterCubit(r.get(FilterInteractor), adapters.haptics),
   );
   registry.registerLazySingleton(
     StyleInteractor,
@@ -276,6 +368,10 @@ export function registerServices(
     { dispose: (interactor) => interactor.dispose() },
   );
   registry.registerFactory(StylesListCubit, (r) => new StylesListCubit(r.get(StyleInteractor)));
+  registry.registerFactory(
+    TextInputCubit,
+    (r) => new TextInputCubit(r.get(MainInteractor), r.get(Config)),
+  );
   registry.registerFactory(
     ButtonGenerateCubit,
     (r) => new ButtonGenerateCubit(r.get(MainInteractor)),

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_APPSFLYER_DEV_KEY?: string;
   readonly VITE_STAND_IN_ORIGIN?: string;
   readonly VITE_STORE_LISTING_URL?: string;
+  readonly VITE_HOW_TO_USE_URL?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_FIREBASE_API_KEY?: string;
   readonly VITE_FIREBASE_AUTH_DOMAIN?: string;
   readonly VITE_FIREBASE_DATABASE_URL?: string;

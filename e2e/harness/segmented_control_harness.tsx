@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { StrictMode, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Shared } from '../../src/common/shared';
 import { CustomSlidingSegmentedControl } from '../../src/core/ui/segmented_control/custom_sliding_segmented_control';
@@ -126,10 +126,13 @@ const theme = new ThemeAppCubit(
 );
 document.body.style.margin = '0';
 document.body.style.background = 'var(--app-color-background)';
+// Under StrictMode, as the app renders it.
 createRoot(document.getElementById('root')!).render(
-  <ThemeProvider cubit={theme}>
-    <Owner />
-  </ThemeProvider>,
+  <StrictMode>
+    <ThemeProvider cubit={theme}>
+      <Owner />
+    </ThemeProvider>
+  </StrictMode>,
 );
 window.tarvoSegments = harness;
 document.body.dataset.ready = 'true';

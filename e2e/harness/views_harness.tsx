@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom } from 'rxjs';
 import { MyApp } from '../../src/app';
 import { serviceRegistry } from '../../src/common/service_registry';
 import { Shared } from '../../src/common/shared';
@@ -14,6 +14,7 @@ import { GenItemCubit } from '../../src/gen_item/ui/gen_item_cubit';
 import { HeroGenItemWidget } from '../../src/gen_item/ui/hero_gen_item_widget';
 import { Presentation } from '../../src/nav/presentation';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
+import { MainInteractor } from '../../src/core/domain/main_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
 import { buildSettings } from '../../src/build_settings';
@@ -22,9 +23,11 @@ import { buildAdapters } from '../../src/platform/embedded/build_adapters';
 import { platform } from '../../src/platform/platform';
 import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
-import { HarnessMainPage } from './harness_main_page';
+import { PresetId } from '../../src/preset/domain/preset_id';
+import { PresetInteractor } from '../../src/preset/domain/preset_interactor';
+import { FiltersHarnessPage } from './filters_harness_page';
 
-// The views inside the app's real root view and router, over the registry of the embedded build.
+// The app's real root view, router and pages, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
 // globals.
 
@@ -67,6 +70,25 @@ const harness = {
     return wanted.title;
   },
 
+  /** The negative prompt, which its editor on the options page shows. */
+  negativePrompt: () => serviceRegistry.get(MainInteractor).negativeController.text,
+  setNegativePrompt(text: string): void {
+    serviceRegistry.get(MainInteractor).negativeController.text = text;
+  },
+
+  /** Waits for the catalogue's presets, then selects these ones (by database key). */
+  async selectPresets(ids: string[]): Promise<void> {
+    const presets = serviceRegistry.get(PresetInteractor);
+    await firstValueFrom(
+      presets.presets.pipe(
+        filter((listed) => ids.every((id) => listed.some((preset) => preset.id.id === id))),
+      ),
+    );
+    presets.selectedIds.next(ids.map((id) => new PresetId(id)));
+  },
+
+  /** Builds the main page anew, as a return from the no-internet page does. */
+  goMain: () => serviceRegistry.get(AppRouter).go('/main'),
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
   openStoreListing: () => platform.urlLauncher.openUrl(buildSettings.storeListingUrl),
   locations: () => serviceRegistry.get(AppRouter).entries.map((entry) => entry.location),
@@ -99,6 +121,10 @@ const harness = {
     const Detail = () => <HeroGenItemWidget cubit={cubit} name={item.name} />;
     void serviceRegistry.get(AppRouter).pushView(Detail, Presentation.transparent());
   },
+
+  /** Shows the Filters tab's tab bar and pages as a page of their own. */
+  openFilters: () =>
+    void serviceRegistry.get(AppRouter).pushView(FiltersHarnessPage, Presentation.page()),
 
   refuseNextSaves(count: number): void {
     gallery.refusals = count;
@@ -137,7 +163,7 @@ window.tarvoViews = harness;
 await serviceRegistry.get(Config).fetched;
 createRoot(document.getElementById('root')!, rootErrorOptions).render(
   <StrictMode>
-    <MyApp pages={{ ...routePages, '/main': HarnessMainPage }} />
+    <MyApp pages={routePages} />
   </StrictMode>,
 );
 document.body.dataset.ready = 'true';

@@ -33,3 +33,7 @@ export async function openViews(browser: Browser, options: OpenViewsOptions = {}
   await page.waitForSelector('body[data-ready="true"]');
   return page;
 }
+
+/** The main page's prompt editor. */
+export const promptField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Your idea | detail | anything', exact: true });

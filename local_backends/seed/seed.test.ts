@@ -94,6 +94,21 @@ describe('seed catalogue', () => {
     expect(Array.isArray(lighting) && lighting.length).toBe(3);
   });
 
+  it('has the filter cases the cards must show: a shared id, an empty tab, a long title', () => {
+    const byTab = records('FilterItem');
+    const owners = new Map<string, string[]>();
+    for (const [tabId, filters] of byTab) {
+      for (const id of Object.keys(filters)) owners.set(id, [...(owners.get(id) ?? []), tabId]);
+    }
+    expect([...owners.values()].some((tabs) => tabs.length > 1)).toBe(true);
+    const filled = new Set(byTab.map(([tabId]) => tabId));
+    expect(records('FilterTab').some(([tabId]) => !filled.has(tabId))).toBe(true);
+    const titles = byTab.flatMap(([, filters]) =>
+      Object.values(filters).map((filter) => String((filter as Json).title)),
+    );
+    expect(Math.max(...titles.map((title) => title.length))).toBeGreaterThanOrEqual(40);
+  });
+
   it('has styles, presets and as many random prompts as RandomCount says', () => {
     for (const [, style] of records('Style')) {
       expect([style.title, style.imageName].every(isText)).toBe(true);

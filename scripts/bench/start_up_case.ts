@@ -1,9 +1,11 @@
+import type { Page } from 'playwright-core';
 import { CaseReport, type BenchCase } from './bench_case';
 import { summarise } from './figures';
 import { openThrottledPage } from './throttled_page';
 
 // Start-up, from navigation start: to the root's first render, and to a prompt field the user can
-// type into, against a bare Vite + React page with one text field.
+// type into (present, enabled, on top at its centre, and taking a key press once measured),
+// against a bare Vite + React page with one text field.
 
 interface StartUpMarks {
   /** When #root first held anything. */
@@ -24,6 +26,8 @@ declare global {
  * zero is navigation start. Self-contained: Playwright sends it to the page as source text.
  */
 function startUpProbe(): void {
+  // A launch after the onboarding has been shown: a first launch waits behind the splash for it.
+  window.localStorage.setItem('CapacitorStorage.boarding_showed', 'true');
   const marks: StartUpMarks = { promptSeen: false };
   window.tarvoStartUp = marks;
   const promptField = () =>
@@ -85,10 +89,22 @@ async function startUp(chromium: string, url: string, prompt: PromptWait): Promi
     }
     const marks = await page.evaluate(() => window.tarvoStartUp);
     if (marks === undefined) throw new Error('the start-up probe did not run');
+    if (marks.prompt !== undefined) await acceptsKey(page);
     return marks;
   } finally {
     await close();
   }
+}
+
+/** The field the probe found editable takes a key press: what it was measured for. */
+async function acceptsKey(page: Page): Promise<void> {
+  const field = page.locator('textarea').first();
+  const before = await field.inputValue();
+  await field.focus();
+  await page.keyboard.press('End');
+  await page.keyboard.type('k');
+  const after = await field.inputValue();
+  if (after !== `${before}k`) throw new Error('the prompt field did not take a key press');
 }
 
 const ms = (value: number) => value.toFixed(1);

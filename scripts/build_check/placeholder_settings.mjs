@@ -19,4 +19,6 @@ export const placeholderSettings = {
   VITE_APPMETRICA_API_KEY: 'build-check',
   VITE_APPSFLYER_DEV_KEY: 'build-check',
   VITE_STORE_LISTING_URL: 'https://build-check.invalid/store',
+  VITE_HOW_TO_USE_URL: 'https://build-check.invalid/how-to-use',
+  VITE_PRIVACY_POLICY_URL: 'https://build-check.invalid/privacy-policy',
 };

@@ -1,10 +1,20 @@
 import type { RepoName } from '../core/domain/repo_name';
 import { Crash } from '../firebase/crash';
-import type { FirebaseAnalyticsClient } from '../platform/firebase_analytics/firebase_analytics_client';
+import type { AnalyticsParameters } from '../platform/firebase_analytics/firebase_analytics_client';
 import { platform } from '../platform/platform';
 
 /** How long a request may run before its generation time is reported as this long anyway. */
 const fallbackMs = 30_000;
+
+/** Where the timing events go: in the app, `AnalyticsRepository`, behind the user's consent. */
+export interface TimingEvents {
+  logTiming(name: string, parameters: AnalyticsParameters): Promise<void>;
+}
+
+/** Straight to Firebase Analytics, for clients made outside the app's registry. */
+const directToFirebase: TimingEvents = {
+  logTiming: (name, parameters) => platform.firebaseAnalytics.logEvent(name, parameters),
+};
 
 export interface ApiAnalyticsParameters {
   readonly hasImage?: boolean;
@@ -25,7 +35,7 @@ export class ApiAnalytics {
 
   constructor(
     private readonly repoName: RepoName,
-    private readonly analytics: FirebaseAnalyticsClient = platform.firebaseAnalytics,
+    private readonly analytics: TimingEvents = directToFirebase,
   ) {}
 
   /** Stores each given parameter; a later call adds to or replaces earlier ones. */
@@ -66,7 +76,7 @@ export class ApiAnalytics {
     const name = `${this.repoName.name}${suffix}`;
     void (async () => {
       try {
-        await this.analytics.logEvent(name, parameters);
+        await this.analytics.logTiming(name, parameters);
       } catch (error) {
         await Crash.record(error);
       }

@@ -1,10 +1,12 @@
 import { lazy } from 'react';
 import {
   MainGenDialogRoute,
+  MainRoute,
   NoInternetRoute,
   OnboardingRoute,
   RateDialogRoute,
   SavedToGalleryDialogRoute,
+  SettingsRoute,
 } from './routes';
 import type { RoutePages } from './route_page';
 
@@ -14,6 +16,7 @@ import type { RoutePages } from './route_page';
  * Routes without a line show the router's error page.
  */
 export const routePages: RoutePages = {
+  [MainRoute.location]: lazy(() => import('../core/ui/main_page/main_page')),
   [NoInternetRoute.location]: lazy(() => import('../network_connection/ui/no_internet_route_page')),
   [MainGenDialogRoute.location]: lazy(() => import('../core/ui/dialog/main_gen_dialog_page')),
   [SavedToGalleryDialogRoute.location]: lazy(
@@ -21,4 +24,5 @@ export const routePages: RoutePages = {
   ),
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
   [OnboardingRoute.location]: lazy(() => import('../onboarding/ui/onboarding_page')),
+  [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
 };

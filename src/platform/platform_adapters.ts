@@ -14,12 +14,14 @@ import type { FirebaseAnalyticsClient } from './firebase_analytics/firebase_anal
 import type { CallableFunctions } from './functions/callable_functions';
 import type { PreferencesStore } from './preferences/preferences_store';
 import type { Gallery } from './gallery/gallery';
+import type { GalleryPicker } from './gallery_picker/gallery_picker';
 import type { ShareSheet } from './share/share_sheet';
 import type { ImageDecoder } from './image_decode/image_decoder';
 import type { Haptics } from './haptics/haptics';
 import type { InAppReview } from './in_app_review/in_app_review';
 import type { UrlLauncher } from './url_launcher/url_launcher';
 import type { LaunchLink } from './launch_link/launch_link';
+import type { Clipboard } from './clipboard/clipboard';
 
 /**
  * Every platform service the app reaches, one adapter each. The build chooses the set once:
@@ -44,10 +46,13 @@ export interface PlatformAdapters {
   /** Every call to the image services, their output links and Storage downloads. */
   readonly http: HttpClient;
   readonly gallery: Gallery;
+  /** Picks one photo of the gallery and copies it into `fileStore`. */
+  readonly galleryPicker: GalleryPicker;
   readonly shareSheet: ShareSheet;
   readonly imageDecoder: ImageDecoder;
   readonly haptics: Haptics;
   readonly inAppReview: InAppReview;
   readonly urlLauncher: UrlLauncher;
   readonly launchLink: LaunchLink;
+  readonly clipboard: Clipboard;
 }

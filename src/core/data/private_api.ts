@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { ApiAnalytics } from '../../analytics/api_analytics';
+import { ApiAnalytics, type TimingEvents } from '../../analytics/api_analytics';
 import { buildSettings } from '../../build_settings';
 import { knowSecret } from '../../common/secret_scrubber';
 import { Crash } from '../../firebase/crash';
@@ -36,6 +36,8 @@ export interface PrivateApiDeps {
   readonly now?: () => number;
   /** The build's deadlines unless a test shrinks them. */
   readonly deadlines?: GenerationDeadlines;
+  /** Where the request's timings go; the app passes its analytics, behind the user's consent. */
+  readonly timings?: TimingEvents;
 }
 
 function orNull(text: string | undefined): string {
@@ -81,7 +83,7 @@ export class PrivateApi implements DiffusionClient {
     run: GenerationRun,
   ): AsyncGenerator<DiffusionResponse, void, undefined> {
     const endpoint = this.endpoint;
-    const analytics = new ApiAnalytics(RepoName.private);
+    const analytics = new ApiAnalytics(RepoName.private, this.deps.timings);
     analytics.setParamenters({
       modelName: request.model.title,
       hasImage: request.initImage !== undefined,

@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { ApiAnalytics } from '../../analytics/api_analytics';
+import { ApiAnalytics, type TimingEvents } from '../../analytics/api_analytics';
 import { buildSettings } from '../../build_settings';
 import { devLog } from '../../common/dev_log';
 import { knowSecret } from '../../common/secret_scrubber';
@@ -42,6 +42,8 @@ export interface ReplicateApiDeps {
   readonly pollIntervalMs?: number;
   /** The build's deadlines unless a test shrinks them. */
   readonly deadlines?: GenerationDeadlines;
+  /** Where the request's timings go; the app passes its analytics, behind the user's consent. */
+  readonly timings?: TimingEvents;
 }
 
 const defaultPollIntervalMs = 700;
@@ -151,7 +153,7 @@ export class ReplicateApi implements DiffusionClient {
     // A new request: whatever the previous one left to cancel is no longer ours to cancel.
     this.running = undefined;
     const endpoint = this.predictionsUrl;
-    const analytics = new ApiAnalytics(RepoName.replicate);
+    const analytics = new ApiAnalytics(RepoName.replicate, this.deps.timings);
     analytics.setParamenters({
       modelName: request.model.title,
       server: endpoint,

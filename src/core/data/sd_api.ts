@@ -1,5 +1,5 @@
 import type { Observable } from 'rxjs';
-import { ApiAnalytics } from '../../analytics/api_analytics';
+import { ApiAnalytics, type TimingEvents } from '../../analytics/api_analytics';
 import { buildSettings } from '../../build_settings';
 import { knowSecret } from '../../common/secret_scrubber';
 import { Crash } from '../../firebase/crash';
@@ -42,6 +42,8 @@ export interface SdApiDeps {
   readonly secondMs?: number;
   /** The build's deadlines unless a test shrinks them. */
   readonly deadlines?: GenerationDeadlines;
+  /** Where the request's timings go; the app passes its analytics, behind the user's consent. */
+  readonly timings?: TimingEvents;
 }
 
 /** The longest pause a timer can hold; a longer one would fire at once. */
@@ -119,7 +121,7 @@ export class SdApi implements DiffusionClient {
     run: GenerationRun,
   ): AsyncGenerator<DiffusionResponse, void, undefined> {
     yield DiffusionResponse.started();
-    const analytics = new ApiAnalytics(RepoName.sdapi);
+    const analytics = new ApiAnalytics(RepoName.sdapi, this.deps.timings);
     analytics.setParamenters({
       modelName: request.model.title,
       hasImage: request.initImage !== undefined,

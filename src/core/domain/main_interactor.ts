@@ -261,8 +261,8 @@ export class MainInteractor extends SubscriptionDisposable {
       inferenceSteps,
       initImage,
       seed,
-      // The options page shows the safety switch only while this key is on, so the switch
-      // never decides as things stand.
+      // With this key on every request asks for the checker and the options page hides the
+      // safety switch; with it off the page shows the switch, and the switch decides.
       this.deps.config.stdpiSafety ? true : safetyChecker,
     );
     devLog(`Request: ${String(request)}`);

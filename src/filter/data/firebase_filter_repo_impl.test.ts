@@ -40,6 +40,8 @@ describe('FirebaseFilterRepoImpl over the seed catalogue', () => {
       ['ink', 'Ink', 'inkwell'],
       ['lighting', 'Lighting', undefined],
       ['mood', 'Mood', undefined],
+      ['scene', 'Scene', undefined],
+      ['sketch', 'Sketch', undefined],
     ]);
   });
 

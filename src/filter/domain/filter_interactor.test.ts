@@ -78,6 +78,8 @@ describe('FilterInteractor groups', () => {
       ['selected', 'Selected 0', []],
       ['lighting', 'Lighting', ['0', '1', '2']],
       ['mood', 'Mood', ['calm', 'festive', 'eerie', 'lonely']],
+      ['scene', 'Scene', ['calm', 'harbour', 'market']],
+      ['sketch', 'Sketch', []],
     ]);
     models.selectedModelStream.next(model('inkwell'));
     expect(shape(groups.at(-1) ?? []).map(([id]) => id)).toEqual([
@@ -85,6 +87,8 @@ describe('FilterInteractor groups', () => {
       'ink',
       'lighting',
       'mood',
+      'scene',
+      'sketch',
     ]);
   });
 

@@ -13,4 +13,6 @@ export interface AmplitudeClient {
   init(apiKey: string, options: AmplitudeInitOptions): Promise<void>;
   track(name: string, properties?: EventProperties): Promise<void>;
   setUserId(id: string): Promise<void>;
+  /** While opted out the SDK drops every event instead of queueing it. */
+  setOptOut(optOut: boolean): Promise<void>;
 }

@@ -60,4 +60,9 @@ export class BrowserAmplitude implements AmplitudeClient {
     const client = await this.client();
     client.setUserId(id);
   }
+
+  async setOptOut(optOut: boolean): Promise<void> {
+    const client = await this.client();
+    client.setOptOut(optOut);
+  }
 }

@@ -4,7 +4,8 @@ import type { AmplitudeClient, AmplitudeInitOptions, EventProperties } from './a
 export type AmplitudeCall =
   | { readonly method: 'init'; readonly options: AmplitudeInitOptions }
   | { readonly method: 'track'; readonly name: string; readonly properties?: EventProperties }
-  | { readonly method: 'setUserId'; readonly id: string };
+  | { readonly method: 'setUserId'; readonly id: string }
+  | { readonly method: 'setOptOut'; readonly optOut: boolean };
 
 /**
  * Keeps every call it was given, for the embedded run and the tests. The API key is kept out of the
@@ -47,5 +48,9 @@ export class RecordingAmplitude implements AmplitudeClient {
 
   setUserId(id: string): Promise<void> {
     return this.kept.answer({ method: 'setUserId', id });
+  }
+
+  setOptOut(optOut: boolean): Promise<void> {
+    return this.kept.answer({ method: 'setOptOut', optOut });
   }
 }

@@ -28,6 +28,8 @@ export interface AppsFlyerSdk {
   /** Creates the SDK with these options and starts it. */
   initSdk(options: AppsFlyerOptions): Promise<void>;
   logEvent(name: string, values: Readonly<Record<string, unknown>>): Promise<void>;
+  /** Stopped, the SDK no longer talks to its servers, until it is un-stopped. */
+  stop(isStop: boolean): Promise<void>;
   /** Conversion data that arrived before a handler was registered is handed to the first one. */
   onInstallConversionData(handler: InstallConversionHandler): void;
 }

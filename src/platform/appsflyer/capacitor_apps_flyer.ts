@@ -50,6 +50,10 @@ export class CapacitorAppsFlyer implements AppsFlyerSdk {
     await AppsFlyer.logEvent({ eventName: name, eventValue: { ...values } });
   }
 
+  async stop(isStop: boolean): Promise<void> {
+    await AppsFlyer.stop({ stop: isStop });
+  }
+
   onInstallConversionData(handler: InstallConversionHandler): void {
     this.relay.add(handler);
   }

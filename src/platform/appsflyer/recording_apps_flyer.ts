@@ -8,7 +8,8 @@ export type AppsFlyerCall =
       readonly method: 'logEvent';
       readonly name: string;
       readonly values: Readonly<Record<string, unknown>>;
-    };
+    }
+  | { readonly method: 'stop'; readonly isStop: boolean };
 
 /**
  * Keeps every call it was given (the developer key is kept out of the readable calls;
@@ -52,6 +53,10 @@ export class RecordingAppsFlyer implements AppsFlyerSdk {
 
   logEvent(name: string, values: Readonly<Record<string, unknown>>): Promise<void> {
     return this.kept.answer({ method: 'logEvent', name, values: { ...values } });
+  }
+
+  stop(isStop: boolean): Promise<void> {
+    return this.kept.answer({ method: 'stop', isStop });
   }
 
   onInstallConversionData(handler: InstallConversionHandler): void {

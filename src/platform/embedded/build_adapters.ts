@@ -16,6 +16,8 @@ import type { PlatformAdapters } from '../platform_adapters';
 import { choosePreferencesStore } from '../preferences/choose_preferences_store';
 import { recordNonFatal } from '../crashlytics/record_non_fatal';
 import { chooseGallery } from '../gallery/choose_gallery';
+import { chooseGalleryPicker } from '../gallery_picker/choose_gallery_picker';
+import { ScriptedGalleryPicker } from '../gallery_picker/scripted_gallery_picker';
 import { RecordingHaptics } from '../haptics/recording_haptics';
 import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
 import { RecordingInAppReview } from '../in_app_review/recording_in_app_review';
@@ -23,6 +25,7 @@ import { chooseShareSheet } from '../share/choose_share_sheet';
 import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
 import { chooseLaunchLink } from '../launch_link/choose_launch_link';
 import { appRoutes } from '../../nav/routes';
+import { CapacitorClipboard } from '../clipboard/capacitor_clipboard';
 
 // The embedded build: local stand-ins and adapters that keep what they were given, so the app runs
 // with no accounts and no network, and tests read what was reported. Tests import this module to
@@ -55,6 +58,11 @@ export const buildAdapters = {
   codeLoading: { atStart: () => undefined, whenIdle: () => undefined },
   http: chooseHttpClient(),
   gallery: chooseGallery(recordNonFatal(crashReporter)),
+  // Node has no file chooser: there the picks are scripted.
+  galleryPicker:
+    typeof document === 'undefined'
+      ? new ScriptedGalleryPicker(fileStore)
+      : chooseGalleryPicker(fileStore),
   shareSheet: chooseShareSheet(),
   imageDecoder: chooseImageDecoder(),
   haptics: new RecordingHaptics(),
@@ -63,6 +71,8 @@ export const buildAdapters = {
   inAppReview: new RecordingInAppReview(),
   urlLauncher: chooseUrlLauncher(),
   launchLink: chooseLaunchLink(appRoutes.map((route) => route.location)),
+  // The page's own clipboard in a browser (the browser tests grant the permission and read it).
+  clipboard: new CapacitorClipboard(),
 } satisfies PlatformAdapters;
 
 // The production build check looks for this text: it must never reach a production bundle.

@@ -13,4 +13,8 @@ export class CapacitorFirebaseAnalytics implements FirebaseAnalyticsClient {
   async setUserId(id: string): Promise<void> {
     await FirebaseAnalytics.setUserId({ userId: id });
   }
+
+  async setCollectionEnabled(enabled: boolean): Promise<void> {
+    await FirebaseAnalytics.setEnabled({ enabled });
+  }
 }

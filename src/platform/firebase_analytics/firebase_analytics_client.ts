@@ -5,4 +5,6 @@ export type AnalyticsParameters = Readonly<Record<string, unknown>>;
 export interface FirebaseAnalyticsClient {
   logEvent(name: string, parameters?: AnalyticsParameters): Promise<void>;
   setUserId(id: string): Promise<void>;
+  /** The SDK's own collection switch: while off it gathers and uploads nothing. */
+  setCollectionEnabled(enabled: boolean): Promise<void>;
 }

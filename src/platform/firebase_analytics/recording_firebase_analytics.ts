@@ -7,7 +7,8 @@ export type FirebaseAnalyticsCall =
       readonly name: string;
       readonly parameters?: AnalyticsParameters;
     }
-  | { readonly method: 'setUserId'; readonly id: string };
+  | { readonly method: 'setUserId'; readonly id: string }
+  | { readonly method: 'setCollectionEnabled'; readonly enabled: boolean };
 
 /** Keeps every event and user id it was given, for the embedded run and the tests. */
 export class RecordingFirebaseAnalytics implements FirebaseAnalyticsClient {
@@ -35,5 +36,9 @@ export class RecordingFirebaseAnalytics implements FirebaseAnalyticsClient {
 
   setUserId(id: string): Promise<void> {
     return this.kept.answer({ method: 'setUserId', id });
+  }
+
+  setCollectionEnabled(enabled: boolean): Promise<void> {
+    return this.kept.answer({ method: 'setCollectionEnabled', enabled });
   }
 }

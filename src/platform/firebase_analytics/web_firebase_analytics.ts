@@ -19,12 +19,20 @@ interface Ready {
 export class WebFirebaseAnalytics implements FirebaseAnalyticsClient {
   /** A chunk that failed to load (offline) may load next time. */
   private readonly load: () => Promise<Ready | null>;
+  private loaded: Ready | null = null;
+  /** The collection switch as last set; the SDK takes it when it loads. */
+  private collectionEnabled: boolean | undefined;
 
   constructor(getApp: () => FirebaseApp) {
     this.load = onDemand(async () => {
       const sdk = await import('firebase/analytics');
       if (!(await sdk.isSupported())) return null;
-      return { sdk, analytics: sdk.getAnalytics(getApp()) };
+      const analytics = sdk.getAnalytics(getApp());
+      if (this.collectionEnabled !== undefined) {
+        sdk.setAnalyticsCollectionEnabled(analytics, this.collectionEnabled);
+      }
+      this.loaded = { sdk, analytics };
+      return this.loaded;
     });
   }
 
@@ -36,5 +44,12 @@ export class WebFirebaseAnalytics implements FirebaseAnalyticsClient {
   async setUserId(id: string): Promise<void> {
     const ready = await this.load();
     ready?.sdk.setUserId(ready.analytics, id);
+  }
+
+  // The switch alone does not fetch the SDK: with collection off at start, nothing ever needs it.
+  setCollectionEnabled(enabled: boolean): Promise<void> {
+    this.collectionEnabled = enabled;
+    this.loaded?.sdk.setAnalyticsCollectionEnabled(this.loaded.analytics, enabled);
+    return Promise.resolve();
   }
 }

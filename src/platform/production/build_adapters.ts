@@ -22,6 +22,7 @@ import { CapacitorPreferencesStore } from '../preferences/capacitor_preferences_
 import { getFirebaseApp } from './firebase_app';
 import { recordNonFatal } from '../crashlytics/record_non_fatal';
 import { chooseGallery } from '../gallery/choose_gallery';
+import { chooseGalleryPicker } from '../gallery_picker/choose_gallery_picker';
 import { CapacitorHaptics } from '../haptics/capacitor_haptics';
 import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
 import { CapacitorInAppReview } from '../in_app_review/capacitor_in_app_review';
@@ -29,6 +30,7 @@ import { chooseShareSheet } from '../share/choose_share_sheet';
 import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
 import { chooseLaunchLink } from '../launch_link/choose_launch_link';
 import { appRoutes } from '../../nav/routes';
+import { CapacitorClipboard } from '../clipboard/capacitor_clipboard';
 
 // The production build: Capacitor plugins on Android, the Firebase SDK. It holds no stand-in code.
 
@@ -61,6 +63,7 @@ export const buildAdapters: PlatformAdapters = {
   codeLoading: { atStart: () => firebase.preload(), whenIdle: () => amplitude.load() },
   http: chooseHttpClient(),
   gallery: chooseGallery(recordNonFatal(crashReporter)),
+  galleryPicker: chooseGalleryPicker(fileStore),
   shareSheet: chooseShareSheet(),
   imageDecoder: chooseImageDecoder(),
   haptics: new CapacitorHaptics(),
@@ -68,4 +71,5 @@ export const buildAdapters: PlatformAdapters = {
   inAppReview: new CapacitorInAppReview(),
   urlLauncher: chooseUrlLauncher(),
   launchLink: chooseLaunchLink(appRoutes.map((route) => route.location)),
+  clipboard: new CapacitorClipboard(),
 };

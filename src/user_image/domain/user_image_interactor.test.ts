@@ -204,3 +204,63 @@ describe('UserImageInteractor remembered upload', () => {
     expect(interactor.uploadState.kind).toBe('noImage');
   });
 });
+
+describe('UserImageInteractor running upload', () => {
+  it.each<[string, Step[], 'A' | 'B' | 'none']>([
+    ['an upload in flight is offered', ['pick A'], 'A'],
+    ['…until it finishes', ['pick A', 'finish A'], 'none'],
+    ['…or fails', ['pick B', 'fail B'], 'none'],
+    ['…also when nobody listens to it', ['pick A', 'stop listening to A'], 'A'],
+    ['a newer pick takes its place', ['pick A', 'pick B'], 'B'],
+    ['an older one still in flight is not offered again', ['pick A', 'pick B', 'finish B'], 'none'],
+    ['the newer one stays when the older finishes', ['pick A', 'pick B', 'finish A'], 'B'],
+    ['a removal ends the offer', ['pick A', 'remove'], 'none'],
+  ])('%s', async (_name, steps, expected) => {
+    const files = new MemoryFileStore();
+    const repo = new ScriptedRepo();
+    const interactor = new UserImageInteractor(path, repo, signedIn, new NodeImageShrink(files));
+    const photos = {
+      A: await files.write('cache', 'a.png', png(20, 20)),
+      B: await files.write('cache', 'b.png', png(30, 30)),
+    };
+    const listening: Partial<Record<'A' | 'B', Subscription>> = {};
+    for (const step of steps) {
+      const [verb, photo] = [step.slice(0, step.lastIndexOf(' ')), step.at(-1) as 'A' | 'B'];
+      if (step === 'remove') {
+        interactor.removeImage();
+      } else if (verb === 'pick') {
+        listening[photo] = interactor.uploadStream(photos[photo]).subscribe();
+        await repo.callFor(photos[photo]);
+      } else if (verb === 'stop listening to') {
+        listening[photo]?.unsubscribe();
+      } else {
+        const call = await repo.callFor(photos[photo]);
+        if (verb === 'finish') call.resolve(UserImage.uploaded(call.image, `https://up/${photo}`));
+        else call.reject(new Error('storage/unknown'));
+        await call.promise.catch(() => undefined);
+      }
+    }
+    const running = interactor.runningUpload;
+    if (expected === 'none') {
+      expect(running).toBeUndefined();
+      return;
+    }
+    const seen: string[] = [];
+    running?.subscribe((state) => seen.push(String(state)));
+    expect(seen).toEqual([
+      `UploadState.uploading(file: File: 'cache/${expected.toLowerCase()}.png')`,
+    ]);
+  });
+
+  it('hands a late follower the rest of the upload', async () => {
+    const files = new MemoryFileStore();
+    const repo = new ScriptedRepo();
+    const interactor = new UserImageInteractor(path, repo, signedIn, new NodeImageShrink(files));
+    const picked = await files.write('cache', 'a.png', png(20, 20));
+    interactor.uploadStream(picked).subscribe().unsubscribe();
+    const call = await repo.callFor(picked);
+    const states = lastValueFrom(interactor.runningUpload!.pipe(toArray()));
+    call.resolve(UserImage.uploaded(call.image, 'https://up/A'));
+    expect((await states).map((state) => state.kind)).toEqual(['uploading', 'uploaded']);
+  });
+});

@@ -22,6 +22,8 @@ export class UserImageInteractor {
    * own turn is still the latest: a newer pick or a removal has superseded it otherwise.
    */
   private turn = 0;
+  /** The latest upload while it runs and nothing has superseded it. */
+  private running: { readonly turn: number; readonly states: Observable<UploadState> } | undefined;
 
   constructor(
     private readonly path: Pick<FirebasePath, 'newId'>,
@@ -36,6 +38,17 @@ export class UserImageInteractor {
   }
 
   /**
+   * The states of the latest upload while it runs and is neither removed nor superseded, from
+   * its first; undefined otherwise. A photo section made meanwhile (the page rebuilt after a
+   * loss of connection) follows it as its own: else it would offer "Select" while the upload
+   * goes on to become the request's initial image, a photo the user could neither see nor
+   * remove.
+   */
+  get runningUpload(): Observable<UploadState> | undefined {
+    return this.running?.states;
+  }
+
+  /**
    * The states of one new upload of `file`: `uploading`, then `uploaded` or `uploadError`. The
    * upload starts at once and runs to its end whether or not anyone still listens.
    */
@@ -43,13 +56,15 @@ export class UserImageInteractor {
     const turn = ++this.turn;
     const states = new ReplaySubject<UploadState>();
     states.next(UploadState.uploading(file));
+    this.running = { turn, states: states.asObservable() };
     void this.upload(file, turn, states);
-    return states.asObservable();
+    return this.running.states;
   }
 
   /** Forgets the photo for the generation; the uploaded object stays in Storage. */
   removeImage(): void {
     this.turn += 1;
+    this.running = undefined;
     this._uploadState = UploadState.noImage();
   }
 
@@ -72,6 +87,7 @@ export class UserImageInteractor {
       void Crash.record(error, error instanceof Error ? error.stack : undefined);
       states.next(UploadState.uploadError(file));
     } finally {
+      if (this.running?.turn === turn) this.running = undefined;
       states.complete();
     }
   }

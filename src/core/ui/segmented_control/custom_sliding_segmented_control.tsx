@@ -48,11 +48,12 @@ export function CustomSlidingSegmentedControl<T>(props: CustomSlidingSegmentedCo
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [painter] = useState(() => new ThumbPainter());
   const animate = useAnimationFrames((now) => painter.paint(now));
-  const [state] = useState(() => {
-    const created = new SegmentedControlState<T>(configuration, painter.hostFor(rebuild, animate));
-    painter.follow(created);
-    return created;
-  });
+  const [state] = useState(
+    () => new SegmentedControlState<T>(configuration, painter.hostFor(rebuild, animate)),
+  );
+  // Under StrictMode the initialiser above runs twice and only one of its states is kept: the
+  // painter must follow that one, or the thumb never leaves where it was first painted.
+  useLayoutEffect(() => painter.follow(state), [painter, state]);
   const ownerProps = useRef(props);
   const stopGesture = useRef<(() => void) | undefined>(undefined);
   const attachControl = useCallback(

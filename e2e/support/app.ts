@@ -1,0 +1,51 @@
+import type { Browser, Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { control, promptField, type Scheme } from './views';
+
+export interface OpenAppOptions {
+  readonly scheme?: Scheme;
+  /** Remote Config values for this context's first fetch. */
+  readonly remoteConfig?: Readonly<Record<string, string | number | boolean>>;
+  /** Leaves the onboarding flag unset, as on a phone's first launch. */
+  readonly firstLaunch?: boolean;
+  /** Installs Playwright's clock before the first load, so the app's timers follow it. */
+  readonly clock?: boolean;
+}
+
+/** The preferences plugin's key for the onboarding flag, as the browser keeps it. */
+const boardingShowedKey = 'CapacitorStorage.boarding_showed';
+
+/**
+ * The app as `npm start` serves it, in a fresh phone-sized profile. Unless told otherwise the
+ * onboarding counts as shown, so the launch goes straight to the main page.
+ */
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<Page> {
+  if (options.remoteConfig !== undefined) {
+    await control().script('remote_config', [
+      { status: 200, body: JSON.stringify(options.remoteConfig) },
+    ]);
+  }
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    hasTouch: true,
+    colorScheme: options.scheme ?? 'light',
+  });
+  if (options.firstLaunch !== true) {
+    await context.addInitScript(
+      (key) => window.localStorage.setItem(key, 'true'),
+      boardingShowedKey,
+    );
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  if (options.clock === true) await page.clock.install();
+  await page.goto(`${inject('appUrl')}/`);
+  if (options.firstLaunch !== true) await mainPageShown(page);
+  return page;
+}
+
+/** The main page is up and the splash has gone. */
+export async function mainPageShown(page: Page): Promise<void> {
+  await promptField(page).waitFor({ timeout: 20_000 });
+  await page.locator('#app-splash').waitFor({ state: 'detached', timeout: 20_000 });
+}

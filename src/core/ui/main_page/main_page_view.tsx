@@ -1,0 +1,44 @@
+import { lazy, Suspense, useState } from 'react';
+import { serviceRegistry } from '../../../common/service_registry';
+import { Config } from '../../../firebase/config';
+import { ButtonRandom } from '../../../random/ui/button_random';
+import { SettingsButton } from '../../../settings/ui/settings_button';
+import { PromptTextField } from './prompt_text_field';
+
+// The prompt is what a launch waits for; the tabs with their pages, and the history strip with
+// its detail view (off by default), arrive just after it, so the first route does not carry them.
+const MainTabSection = lazy(() => import('./main_tab_section'));
+const GenItemListView = lazy(async () => ({
+  default: (await import('../../../gen_item/ui/gen_item_list_view')).GenItemListView,
+}));
+
+function AppBar() {
+  return (
+    <div className="main-app-bar">
+      <SettingsButton />
+    </div>
+  );
+}
+
+/** The page's scrolling content: the header rows, then the pinned tabs over the tab pages. */
+export function MainPageView() {
+  const [historyShown] = useState(() => serviceRegistry.get(Config).isGenItemHistory);
+  return (
+    <div className="main-page-scroll">
+      <div className="main-page-blank" />
+      <AppBar />
+      {historyShown && (
+        <Suspense fallback={null}>
+          <GenItemListView />
+        </Suspense>
+      )}
+      <div className="main-random-row">
+        <ButtonRandom />
+      </div>
+      <PromptTextField />
+      <Suspense fallback={<div className="main-pinned-header" />}>
+        <MainTabSection />
+      </Suspense>
+    </div>
+  );
+}
