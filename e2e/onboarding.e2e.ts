@@ -14,8 +14,20 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => control().reset());
 
-/** A first launch at `path` in a fresh profile; `offline` takes the database's server away. */
-async function firstLaunch(path: string, options: { offline?: boolean } = {}) {
+interface FirstLaunch {
+  /** Takes the database's server away. */
+  readonly offline?: boolean;
+  /** Remote Config values for this profile's first fetch. */
+  readonly remoteConfig?: Readonly<Record<string, string | number | boolean>>;
+}
+
+/** A first launch at `path` in a fresh profile. */
+async function firstLaunch(path: string, options: FirstLaunch = {}) {
+  if (options.remoteConfig !== undefined) {
+    await control().script('remote_config', [
+      { status: 200, body: JSON.stringify(options.remoteConfig) },
+    ]);
+  }
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
@@ -102,6 +114,21 @@ describe('the onboarding on a first launch', () => {
     expect(Date.now() - flowStartedAt).toBeLessThan(7_000);
     await onboardingContinue(page).click();
     await promptField(page).waitFor({ timeout: 15_000 });
+    await page.context().close();
+  });
+
+  it.each([
+    ['/', '/assets/boardingTest/avatars.jpeg'],
+    ['/welcome/abc', '/assets/boarding/anime_11.jpeg'],
+  ])('the avatar page opened at %s shows %s', async (path, picture) => {
+    const { page } = await firstLaunch(path, { remoteConfig: { onboarding_pages: 'animAvatars' } });
+    await onboardingContinue(page).waitFor({ timeout: 15_000 });
+    const shown = page.locator('.animated-page img');
+    await shown.first().waitFor();
+    const sources = await shown.evaluateAll((images) =>
+      images.map((image) => new URL((image as HTMLImageElement).src).pathname),
+    );
+    expect(sources).toEqual([picture]);
     await page.context().close();
   });
 });

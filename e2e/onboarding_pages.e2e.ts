@@ -67,4 +67,34 @@ describe('the onboarding pages in Chromium', () => {
     expect((await page.evaluate(() => window.tarvoViews.reports())).crashes).toEqual([]);
     await page.context().close();
   }, 120_000);
+
+  it('Skip jumps to the last page, then closes the onboarding', async () => {
+    const page = await openOnboarding({ onboarding_pages: 'welcome,question,remoteOne' });
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await page.getByRole('img', { name: 'Page 3 of 3' }).waitFor();
+    expect(await locations(page)).toEqual(['/main', '/onboarding']);
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect.poll(() => locations(page)).toEqual(['/main']);
+    await page.context().close();
+  });
+
+  it('offers the rate dialog on leaving the configured page, over the onboarding', async () => {
+    const page = await openOnboarding({
+      onboarding_pages: 'welcome,question,remoteOne',
+      rateOnboardPageNumb: 1,
+    });
+    await pressContinue(page, 2, 3);
+    expect(await locations(page)).toEqual(['/main', '/onboarding']);
+    await pressContinue(page, 3, 3);
+    const dialog = page.getByRole('alertdialog', { name: 'Rate Tarvo' });
+    await dialog.waitFor();
+    expect(await locations(page)).toEqual(['/main', '/onboarding', '/rate-dialog']);
+    await page.waitForTimeout(400);
+    await screenshot(page, 'onboarding-rate-dialog');
+    // The dialog's barrier covers the onboarding's controls.
+    await expect(
+      page.getByRole('button', { name: 'Continue' }).click({ timeout: 1_000 }),
+    ).rejects.toThrow();
+    await page.context().close();
+  });
 });
