@@ -23,6 +23,13 @@ export function dotOpening(index: number, position: number): number {
   return Math.max(0, 1 - Math.abs(position - index));
 }
 
+/** The dot's colour, `activePart` per cent of the way from the inactive to the active one. */
+function blend(look: DotsStyle, activePart: number): string {
+  if (activePart === 0) return look.inactive;
+  if (activePart === 100) return look.active;
+  return `color-mix(in srgb, ${look.active} ${activePart}%, ${look.inactive})`;
+}
+
 /**
  * Page dots that follow the pages as they move: a dot widens, and takes the active colour, as
  * its page comes into place.
@@ -42,10 +49,7 @@ export function ExpandingDots({ controller, count, look }: ExpandingDotsProps) {
           width: look.size * (1 + (expansion - 1) * opening),
           height: look.size,
           borderRadius: look.size / 2,
-          background:
-            activePart === 0
-              ? look.inactive
-              : `color-mix(in srgb, ${look.active} ${activePart}%, ${look.inactive})`,
+          background: blend(look, activePart),
         }}
       />,
     );
