@@ -11,24 +11,15 @@ import { RouterView } from '../../nav/router_view';
 import { MemoryPreferencesStore } from '../../platform/preferences/memory_preferences_store';
 import { splashElementId } from '../../platform/system_ui/splash_layer';
 import { BoardingCubit, type BoardingConfig } from './boarding_cubit';
+import { useClockAnimations } from '../../test_support/clock_animations';
 import OnboardingPage from './onboarding_page';
 import { BoardingCubitToken } from '../../onboarding_module';
-
-// jsdom has no Web Animations: a slide here ends, at its target, on the next task.
-function fakeAnimate(): Animation {
-  const animation = {
-    onfinish: null as (() => void) | null,
-    effect: { getComputedTiming: () => ({ progress: 1 }) },
-    cancel: () => clearTimeout(timer),
-  };
-  const timer = setTimeout(() => animation.onfinish?.(), 0);
-  return animation as unknown as Animation;
-}
 
 const routers: AppRouter[] = [];
 
 beforeEach(() => {
-  Element.prototype.animate = fakeAnimate;
+  // Slides run on the real clock here: the Continue slide takes its 200 ms.
+  useClockAnimations();
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   const splash = document.createElement('div');
   splash.id = splashElementId;
@@ -91,7 +82,7 @@ async function launch(options: Launch = {}) {
   return { router, locations, load, closed };
 }
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 250)));
 const splashShown = () => document.getElementById(splashElementId) !== null;
 const heading = () => screen.queryAllByRole('heading').map((h) => h.textContent);
 

@@ -3,26 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceRegistry } from '../../../common/service_registry';
 import { Shared } from '../../../common/shared';
 import { MemoryPreferencesStore } from '../../../platform/preferences/memory_preferences_store';
+import { useClockAnimations } from '../../../test_support/clock_animations';
 import { WelcomePage } from './welcome_page';
-
-// jsdom has no Web Animations: a slide that ends, at its target, when its time is up.
-function fakeAnimate(_keyframes: Keyframe[], options: KeyframeAnimationOptions): Animation {
-  const startedAt = performance.now();
-  const ms = Number(options.duration);
-  const animation = {
-    onfinish: null as (() => void) | null,
-    effect: {
-      getComputedTiming: () => ({ progress: Math.min(1, (performance.now() - startedAt) / ms) }),
-    },
-    cancel: () => clearTimeout(timer),
-  };
-  const timer = setTimeout(() => animation.onfinish?.(), ms);
-  return animation as unknown as Animation;
-}
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  Element.prototype.animate = fakeAnimate;
+  useClockAnimations();
   serviceRegistry.registerSingleton(Shared, await Shared.open(new MemoryPreferencesStore()));
 });
 afterEach(async () => {
