@@ -19,6 +19,21 @@ async function reconnect(page: Page) {
   await page.context().setOffline(false);
 }
 
+/** The app on Playwright's clock, held still, the moment its connection drops. */
+async function droppedOnClock(): Promise<Page> {
+  const page = await openApp(browser, { clock: true });
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
+  await page.context().setOffline(true);
+  return page;
+}
+
+/** Back online, once the database has found its server again. */
+async function reconnected(page: Page): Promise<void> {
+  const back = page.waitForEvent('console', (line) => line.text() === 'RTDB connected: true');
+  await page.context().setOffline(false);
+  await back;
+}
+
 const banner = (page: Page) =>
   page.getByRole('status').filter({ hasText: 'No network connection' });
 
@@ -56,9 +71,7 @@ describe('connectivity in Chromium', () => {
 
 describe('the connection banner', () => {
   it('shows "No network connection" in red with "Hide" once the database has been down 5 s, and goes when it is back', async () => {
-    const page = await openApp(browser, { clock: true });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-    await page.context().setOffline(true);
+    const page = await droppedOnClock();
     await page.clock.runFor(4_900);
     expect(await banner(page).count()).toBe(0);
     await page.clock.runFor(200);
@@ -77,27 +90,27 @@ describe('the connection banner', () => {
   });
 
   it('shows nothing for a drop shorter than 5 s', async () => {
-    const page = await openApp(browser, { clock: true });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-    await page.context().setOffline(true);
+    const page = await droppedOnClock();
     await page.clock.runFor(3_000);
-    const back = page.waitForEvent('console', (line) => line.text() === 'RTDB connected: true');
-    await page.context().setOffline(false);
-    await back;
+    await reconnected(page);
     await page.clock.runFor(6_000);
     expect(await banner(page).count()).toBe(0);
     await page.context().close();
   });
 
-  it('"Hide" takes the banner away until the next drop', async () => {
-    const page = await openApp(browser, { clock: true });
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
-    await page.context().setOffline(true);
+  it('"Hide" takes the banner away until the connection has come back and dropped again', async () => {
+    const page = await droppedOnClock();
     await page.clock.runFor(5_100);
     await banner(page).getByRole('button', { name: 'Hide' }).click();
     await banner(page).waitFor({ state: 'detached' });
     await page.clock.runFor(10_000);
     expect(await banner(page).count()).toBe(0);
+
+    // It comes back after the connection has returned and dropped again for 5 s.
+    await reconnected(page);
+    await page.context().setOffline(true);
+    await page.clock.runFor(5_100);
+    await banner(page).waitFor();
     await page.context().close();
   });
 });

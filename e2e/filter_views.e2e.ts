@@ -17,14 +17,20 @@ beforeEach(() => control().reset());
 
 async function openFilters(scheme: Scheme = 'light'): Promise<Page> {
   const page = await openViews(browser, { scheme });
-  await page.evaluate(() => window.tarvoViews.openFilters());
+  await page.getByRole('radio', { name: 'Filters', exact: true }).click();
   await page.getByRole('tab', { name: 'Lighting' }).waitFor();
+  // The main page's slide has come to rest on the Filters tab.
+  await page.waitForFunction(
+    () =>
+      document.querySelector('section[aria-label="Filters"]')?.getBoundingClientRect().left === 0,
+  );
   await page.evaluate(() => window.tarvoViews.clearTicks());
   return page;
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const groupPage = (page: Page, index: number) => page.locator('.page-view-page').nth(index);
+const groupPage = (page: Page, index: number) =>
+  page.locator('.filters-page .page-view-page').nth(index);
 const card = (scope: Locator, name: string) => scope.getByRole('button', { name, exact: true });
 
 function styleOf(locator: Locator, ...names: string[]): Promise<Record<string, string>> {
@@ -45,7 +51,7 @@ async function selectedTab(page: Page): Promise<string[]> {
 async function pagesAt(page: Page, index: number): Promise<void> {
   await expect
     .poll(() =>
-      page.locator('.page-view-track').evaluate((track) => {
+      page.locator('.filters-page .page-view-track').evaluate((track) => {
         const view = track.parentElement!.getBoundingClientRect();
         return Math.round(-(track.getBoundingClientRect().left - view.left) / view.width);
       }),

@@ -89,11 +89,23 @@ describe('the main page in Chromium', () => {
     },
   );
 
-  it('slides to Options in 200 ms with the ease curve, passing Filters, after a light tick', async () => {
+  it('slides to Options in 200 ms with the ease curve, passing Filters and its row, after a light tick', async () => {
     const page = await openViews(browser);
     const highlights = await followHighlight(page);
+    await page.getByRole('tablist', { name: 'Filter tabs' }).waitFor({ state: 'detached' });
+    // Played at a tenth of its speed, the slide's middle frames are drawn whatever the machine's
+    // load: the half-way reports come one frame at a time.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
     await page.evaluate(() => window.tarvoViews.clearTicks());
     await tab(page, 'Options').click();
+    // On the way the filter row comes and goes with the Filters tab.
+    const filterRow = page
+      .locator('.main-filter-row')
+      .getByRole('tablist', { name: 'Filter tabs' });
+    await filterRow.waitFor();
+    await filterRow.waitFor({ state: 'detached' });
     const timing = await page.evaluate((selector) => {
       const [slide] = document.querySelector(selector)!.getAnimations();
       const { duration, easing } = slide!.effect!.getTiming();

@@ -56,10 +56,12 @@ async function creates(service: Service): Promise<RecordedRequest[]> {
 const dialog = (page: Page) => page.getByRole('dialog');
 const result = (page: Page) => dialog(page).getByRole('img', { name: 'Generated image' });
 
-/** Types the prompt and presses Generate, as a user, on the model given. */
+/** Types the prompt, picks the model's card and presses Generate, as a user. */
 async function generate(page: Page, model: string, prompt: string): Promise<void> {
-  await page.evaluate((id) => window.tarvoViews.selectModel(id), model);
   await promptField(page).fill(prompt);
+  const card = page.getByRole('button', { name: cardTitles[model], exact: true });
+  await card.click();
+  await expect.poll(() => card.getAttribute('aria-pressed')).toBe('true');
   await page.getByRole('button', { name: 'Generate' }).click();
   await page.waitForURL(/\/generating_dialog$/);
 }
@@ -76,6 +78,12 @@ async function resultSize(page: Page): Promise<{ width: number; height: number }
     height: image.naturalHeight,
   }));
 }
+
+const cardTitles: Record<string, string> = {
+  deliberate: 'Deliberate Studio',
+  dreamlike: 'Dreamlike Haze',
+  inkwell: 'Inkwell Comics',
+};
 
 const models: [string, Service, string][] = [
   ['deliberate', 'private', 'tarvo-local/deliberate-studio-v3'],
@@ -137,7 +145,10 @@ describe('the main road in Chromium', () => {
   it('shows the error once two back ends have failed; the next Generate goes to the other', async () => {
     await control().scriptPrivate([{ status: 500 }]);
     const page = await openViews(browser);
-    await generate(page, 'aurora_xl', 'snowy peaks');
+    // Picked without its card, whose daily question about the size is another test's.
+    await page.evaluate(() => window.tarvoViews.selectModel('aurora_xl'));
+    await promptField(page).fill('snowy peaks');
+    await page.getByRole('button', { name: 'Generate' }).click();
     await dialog(page).getByText('Oops, an error occurred').waitFor({ timeout: 20_000 });
     await dialog(page).getByRole('button', { name: 'Close' }).click();
     await page.waitForURL(/\/main$/);

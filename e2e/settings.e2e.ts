@@ -1,7 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
-import { control, openViews, type Scheme } from './support/views';
+import { control, openViews, promptField, type Scheme } from './support/views';
 
 let browser: Browser;
 
@@ -179,7 +179,7 @@ describe('the settings page in Chromium', () => {
     // Back on the main page, a whole generation: its prompt event and its timings stay home.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.evaluate((id) => window.tarvoViews.selectModel(id), 'deliberate');
-    await page.getByRole('textbox', { name: 'Prompt', exact: true }).fill('a lighthouse at dusk');
+    await promptField(page).fill('a lighthouse at dusk');
     await page.getByRole('button', { name: 'Generate' }).click();
     await page.getByRole('img', { name: 'Generated image' }).waitFor({ timeout: 20_000 });
     expect((await control().requests('private')).length).toBe(1);

@@ -6,6 +6,10 @@ import { FirebaseModel } from './model/data/firebase_model';
 import { ModelLocalDao } from './model/data/model_local_dao';
 import { ModelInteractor } from './model/domain/model_interactor';
 import { ModelRepo } from './model/domain/model_repo';
+import { ModelImagesCubit } from './model/ui/model_images_cubit';
+import { ModelListCubit } from './model/ui/model_list_cubit';
+import { ModelMaxResolutionCubit } from './model/ui/model_max_resolution_cubit';
+import { SelectedModelCubit } from './model/ui/selected_model_cubit';
 import { FilterInteractor } from './filter/domain/filter_interactor';
 import { FilterImageCubit } from './filter/ui/filter_image_cubit';
 import { FilterPageCubit } from './filter/ui/filter_page_cubit';
@@ -218,6 +222,7 @@ export function registerServices(
     ModelInteractor,
     (r) => new ModelInteractor(r.get(ModelRepo), r.get(Config), r.get(Auth), r.get(ModelLocalDao)),
   );
+  registry.registerFactory(ModelListCubit, (r) => new ModelListCubit(r.get(ModelInteractor)));
   registry.registerLazySingleton(
     PresetInteractor,
     (r) => new PresetInteractor(r.get(PresetRepo), r.get(PresetLocalRepo), r.get(Auth)),
@@ -290,6 +295,14 @@ export function registerServices(
     InferenceStepsCubit,
     (r) => new InferenceStepsCubit(r.get(AdvancedInteractor)),
   );
+  registry.registerFactory(
+    ModelImagesCubit,
+    (r) => new ModelImagesCubit(r.get(ModelInteractor), r.get(ImageDownloadInteractor)),
+  );
+  registry.registerFactory(
+    ModelMaxResolutionCubit,
+    (r) => new ModelMaxResolutionCubit(r.get(AdvancedInteractor)),
+  );
   registry.registerFactory(PresetCubit, () => new PresetCubit());
   registry.registerLazySingleton(RandomInteractor, (r) => new RandomInteractor(r.get(RandomRepo)));
   registry.registerFactory(
@@ -361,6 +374,18 @@ export function registerServices(
   registry.registerFactory(
     SelectedFilterCubit,
     (r) => new SelectedFilterCubit(r.get(FilterInteractor), adapters.haptics),
+  );
+  registry.registerFactory(
+    SelectedModelCubit,
+    (r) =>
+      new SelectedModelCubit({
+        models: r.get(ModelInteractor),
+        advanced: r.get(AdvancedInteractor),
+        shared: r.get(Shared),
+        router: r.get(AppRouter),
+        haptics: adapters.haptics,
+        now: () => new Date(),
+      }),
   );
   registry.registerLazySingleton(
     StyleInteractor,

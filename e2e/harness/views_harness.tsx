@@ -15,6 +15,7 @@ import { HeroGenItemWidget } from '../../src/gen_item/ui/hero_gen_item_widget';
 import { Presentation } from '../../src/nav/presentation';
 import { ModelInteractor } from '../../src/model/domain/model_interactor';
 import { MainInteractor } from '../../src/core/domain/main_interactor';
+import { AdvancedInteractor } from '../../src/advanced/domain/advanced_interactor';
 import { AppRouter } from '../../src/nav/app_router';
 import { routePages } from '../../src/nav/route_pages';
 import { buildSettings } from '../../src/build_settings';
@@ -25,7 +26,6 @@ import type { AppFile } from '../../src/platform/file_store/app_file';
 import type { Gallery, GallerySaveResult } from '../../src/platform/gallery/gallery';
 import { PresetId } from '../../src/preset/domain/preset_id';
 import { PresetInteractor } from '../../src/preset/domain/preset_interactor';
-import { FiltersHarnessPage } from './filters_harness_page';
 
 // The app's real root view, router and pages, over the registry of the embedded build.
 // Named actions for the browser tests; this page is test code: the app's own modules set no
@@ -89,6 +89,11 @@ const harness = {
 
   /** Builds the main page anew, as a return from the no-internet page does. */
   goMain: () => serviceRegistry.get(AppRouter).go('/main'),
+  /** The size the options page would outline. */
+  selectedSize: () =>
+    serviceRegistry.get(AdvancedInteractor).selectedResolutionSubject.getValue().title,
+  xlDialogDay: () => Shared.instance.modelxlWorkBetterDialogLattestDay.get(),
+
   push: (location: string) => void serviceRegistry.get(AppRouter).push(location),
   openStoreListing: () => platform.urlLauncher.openUrl(buildSettings.storeListingUrl),
   locations: () => serviceRegistry.get(AppRouter).entries.map((entry) => entry.location),
@@ -121,10 +126,6 @@ const harness = {
     const Detail = () => <HeroGenItemWidget cubit={cubit} name={item.name} />;
     void serviceRegistry.get(AppRouter).pushView(Detail, Presentation.transparent());
   },
-
-  /** Shows the Filters tab's tab bar and pages as a page of their own. */
-  openFilters: () =>
-    void serviceRegistry.get(AppRouter).pushView(FiltersHarnessPage, Presentation.page()),
 
   refuseNextSaves(count: number): void {
     gallery.refusals = count;

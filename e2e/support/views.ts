@@ -13,8 +13,8 @@ export interface OpenViewsOptions {
 }
 
 /**
- * The views harness in a fresh phone-sized context: the app's root view and router with the test
- * main page, once the remote configuration (scripted here) has been fetched.
+ * The views harness in a fresh phone-sized context: the app's root view, router and pages, once
+ * the remote configuration (scripted here) has been fetched.
  */
 export async function openViews(browser: Browser, options: OpenViewsOptions = {}): Promise<Page> {
   if (options.remoteConfig !== undefined) {

@@ -2,15 +2,19 @@ import { fnv1a } from '../png_image';
 import { seedFiltersWithStoredPictures, seedModelIds } from './seed_catalogue';
 import type { SeedPicture } from './seed_pictures';
 
-// The Storage objects of the seed: two to four preview pictures per model under
-// `model_image/<modelId>/`, and one picture per filter at `Filters/<tabId>/<filterId>.jpeg`.
+// The Storage objects of the seed: two to four preview pictures per model (one and seven for two
+// of them) under `model_image/<modelId>/`, and one picture per filter at
+// `Filters/<tabId>/<filterId>.jpeg`.
 
 const modelPictureSide = 512;
 const filterPictureSide = 256;
 
-/** Two to four, fixed per model so the catalogue looks the same on every run. */
+/** Models whose cards must show the carousel's ends: a single picture, and more than five. */
+const fixedPictureCounts: Readonly<Record<string, number>> = { zenith: 1, zoetrope: 7 };
+
+/** Two to four (or a fixed count), the same for a model on every run. */
 export function modelPictureCount(modelId: string): number {
-  return 2 + (fnv1a(modelId) % 3);
+  return fixedPictureCounts[modelId] ?? 2 + (fnv1a(modelId) % 3);
 }
 
 function modelPictures(modelId: string): SeedPicture[] {

@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { lazy, StrictMode, Suspense, useState, type ComponentType } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DisposableCubit } from './disposable_cubit';
 import { useCubit, useCubitListener, useCubitState } from './use_cubit';
@@ -51,7 +51,45 @@ function settle(): Promise<void> {
   });
 }
 
+/** A view beside the holder's that is not loaded yet: the render with both is thrown away. */
+function lateSibling(): { View: ComponentType; load: () => Promise<void> } {
+  let load!: () => void;
+  const loaded = new Promise<{ default: ComponentType }>((resolve) => {
+    load = () => resolve({ default: () => <p>loaded</p> });
+  });
+  return {
+    View: lazy(() => loaded),
+    load: () => act(async () => void (load(), await loaded)),
+  };
+}
+
+function OwnedCountView({ factory, owner }: { factory: () => CountCubit; owner: object }) {
+  const cubit = useCubit(factory, { owner, slot: 'count' });
+  return <p>count {useCubitState(cubit)}</p>;
+}
+
 describe('useCubit', () => {
+  it('a holder made by a render that React threw away is the one its owner gets on the retry', async () => {
+    const lifecycle = new Lifecycle();
+    const owner = {};
+    const sibling = lateSibling();
+    const view = render(
+      <StrictMode>
+        <Suspense fallback={<p>waiting</p>}>
+          <OwnedCountView factory={lifecycle.factory} owner={owner} />
+          <sibling.View />
+        </Suspense>
+      </StrictMode>,
+    );
+    expect(screen.getByText('waiting')).toBeInTheDocument();
+    await sibling.load();
+    expect(screen.getByText('count 0')).toBeInTheDocument();
+    expect(lifecycle.made).toHaveLength(1);
+    view.unmount();
+    await settle();
+    expect(lifecycle.closes).toBe(1);
+  });
+
   it('under StrictMode makes one holder and closes it once, on the real unmount', async () => {
     const lifecycle = new Lifecycle();
     const view = render(

@@ -2,6 +2,7 @@ import { lazy } from 'react';
 import {
   MainGenDialogRoute,
   MainRoute,
+  ModelXlWorkBetterDialogRoute,
   NoInternetRoute,
   OnboardingRoute,
   RateDialogRoute,
@@ -25,4 +26,7 @@ export const routePages: RoutePages = {
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
   [OnboardingRoute.location]: lazy(() => import('../onboarding/ui/onboarding_page')),
   [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
+  [ModelXlWorkBetterDialogRoute.location]: lazy(
+    () => import('../model/ui/model_xl_work_better_widget'),
+  ),
 };

@@ -47,6 +47,8 @@ describe('FirebaseModel catalogue', () => {
       ['inkwell', 'Inkwell Comics'],
       ['nightfall_xl', 'Nightfall XL'],
       ['verdant', 'Verdant Watercolour'],
+      ['zenith', 'Zenith Portrait'],
+      ['zoetrope', 'Zoetrope Motion'],
     ]);
     expect(models[0]?.resolutions.map((size) => size.title)).toEqual(['768 x 768', '1024 x 1024']);
   });
@@ -78,7 +80,7 @@ describe('FirebaseModel catalogue', () => {
   it('reads once more a second after one refusal', async () => {
     const { stack, repo, pauses } = await setUp();
     stack.firebase.failNextReads('Model', 1);
-    expect(await repo.getModels()).toHaveLength(7);
+    expect(await repo.getModels()).toHaveLength(9);
     expect(pauses).toEqual([1_000]);
   });
 

@@ -144,7 +144,17 @@ describe('ModelInteractor catalogue order', () => {
     [
       'default, user, then the catalogue in key order',
       {},
-      ['deliberate', 'dreamlike', 'aurora_xl', 'clayform', 'inkwell', 'nightfall_xl', 'verdant'],
+      [
+        'deliberate',
+        'dreamlike',
+        'aurora_xl',
+        'clayform',
+        'inkwell',
+        'nightfall_xl',
+        'verdant',
+        'zenith',
+        'zoetrope',
+      ],
       [],
     ],
     [
@@ -180,7 +190,17 @@ describe('ModelInteractor catalogue order', () => {
     [
       'an untrimmed default model is missing: recorded, the first model leads',
       { defaultModelText: ' deliberate', userModelText: ' inkwell ' },
-      ['aurora_xl', 'inkwell', 'clayform', 'deliberate', 'dreamlike', 'nightfall_xl', 'verdant'],
+      [
+        'aurora_xl',
+        'inkwell',
+        'clayform',
+        'deliberate',
+        'dreamlike',
+        'nightfall_xl',
+        'verdant',
+        'zenith',
+        'zoetrope',
+      ],
       ["Can't find default model : ModelId(id:  deliberate)"],
     ],
   ])('%s', async (_name, keys, expected, crashes) => {
@@ -240,7 +260,17 @@ describe('ModelInteractor catalogue order', () => {
     await expect
       .poll(() => first.lists.values.map(ids))
       .toEqual([
-        ['inkwell', 'clayform', 'aurora_xl', 'deliberate', 'dreamlike', 'nightfall_xl', 'verdant'],
+        [
+          'inkwell',
+          'clayform',
+          'aurora_xl',
+          'deliberate',
+          'dreamlike',
+          'nightfall_xl',
+          'verdant',
+          'zenith',
+          'zoetrope',
+        ],
       ]);
     expect(first.interactor.currentModel?.modelId.id).toBe('inkwell');
 

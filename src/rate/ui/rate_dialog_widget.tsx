@@ -5,7 +5,7 @@ import { useS } from '../../generated/use_s';
 import { useAppRouter, useRouteEntry } from '../../nav/router_context';
 import { platform } from '../../platform/platform';
 import { reviewApp } from './review_app';
-import './rate_dialog_widget.css';
+import '../../common/alert_dialog.css';
 
 async function _dislikePressed(): Promise<void> {
   void platform.haptics.impact('light');
@@ -34,22 +34,22 @@ export function RateDialogWidget() {
   };
   return (
     <div
-      className="rate-dialog"
+      className="alert-dialog"
       role="alertdialog"
       aria-labelledby={titleId}
       aria-describedby={contentId}
     >
-      <h2 id={titleId} className="rate-dialog__title">
+      <h2 id={titleId} className="alert-dialog__title">
         {s.rateTarvo}
       </h2>
-      <p id={contentId} className="rate-dialog__content">
+      <p id={contentId} className="alert-dialog__content">
         {s.wouldYouLikeRateApp}
       </p>
-      <div className="rate-dialog__actions">
-        <button type="button" className="rate-dialog__button" onClick={answer(_dislikePressed)}>
+      <div className="alert-dialog__actions">
+        <button type="button" className="alert-dialog__button" onClick={answer(_dislikePressed)}>
           {s.dislike}
         </button>
-        <button type="button" className="rate-dialog__button" onClick={answer(_likePressed)}>
+        <button type="button" className="alert-dialog__button" onClick={answer(_likePressed)}>
           {s.like}
         </button>
       </div>

@@ -8,6 +8,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../common/use_c
 import { Config } from '../../../firebase/config';
 import { Assets } from '../../../generated/assets';
 import { RateWidget } from '../../../rate/ui/rate_widget';
+import { useRouteEntry } from '../../../nav/router_context';
 import { ImageGenCubit, saveFailedMessage } from '../image_gen_cubit';
 import {
   ImageGenError,
@@ -79,7 +80,11 @@ function ResultWidget({ cubit, state }: ResultProps) {
 
 /** The first layout: translucent white cards with large rounded corners. */
 export function MainGeneratingDialog() {
-  const cubit = useCubit(() => serviceRegistry.get(ImageGenCubit));
+  const entry = useRouteEntry();
+  const cubit = useCubit(() => serviceRegistry.get(ImageGenCubit), {
+    owner: entry,
+    slot: 'imageGen',
+  });
   const state = useCubitState(cubit);
   const [messenger] = useState(() => serviceRegistry.get(ScaffoldMessenger));
   useCubitListener(cubit, (next) => {

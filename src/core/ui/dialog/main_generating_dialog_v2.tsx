@@ -10,7 +10,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../common/use_c
 import { Config } from '../../../firebase/config';
 import { Assets } from '../../../generated/assets';
 import { useS } from '../../../generated/use_s';
-import { useAppRouter } from '../../../nav/router_context';
+import { useAppRouter, useRouteEntry } from '../../../nav/router_context';
 import { SavedToGalleryDialogRoute } from '../../../nav/routes';
 import { RateV2Widget } from '../../../rate/ui/rate_v2_widget';
 import { RateWidget } from '../../../rate/ui/rate_widget';
@@ -168,8 +168,12 @@ function ResultV2Card({ state, cubit, cards }: ResultV2Props) {
 export function MainGeneratingDialogV2() {
   const s = useS();
   const router = useAppRouter();
-  const cubit = useCubit(() => serviceRegistry.get(ImageGenCubit));
-  const cards = useCubit(() => serviceRegistry.get(GenNCardCubit));
+  const entry = useRouteEntry();
+  const cubit = useCubit(() => serviceRegistry.get(ImageGenCubit), {
+    owner: entry,
+    slot: 'imageGen',
+  });
+  const cards = useCubit(() => serviceRegistry.get(GenNCardCubit), { owner: entry, slot: 'cards' });
   const state = useCubitState(cubit);
   useCubitListener(cubit, (next) => {
     if (next instanceof ImageGenSaved) void SavedToGalleryDialogRoute.push(router);

@@ -1,12 +1,18 @@
 import { lazy, Suspense, useState } from 'react';
 import { serviceRegistry } from '../../../common/service_registry';
 import { Config } from '../../../firebase/config';
-import { ButtonRandom } from '../../../random/ui/button_random';
-import { SettingsButton } from '../../../settings/ui/settings_button';
 import { PromptTextField } from './prompt_text_field';
 
-// The prompt is what a launch waits for; the tabs with their pages, and the history strip with
-// its detail view (off by default), arrive just after it, so the first route does not carry them.
+// The prompt is what a launch waits for. The rest arrives just after it in chunks of its own, so
+// the first route does not carry it: the menu and Random buttons (their rows keep their height
+// meanwhile), the tabs with their pages, and the history strip with its detail view (off by
+// default).
+const SettingsButton = lazy(async () => ({
+  default: (await import('../../../settings/ui/settings_button')).SettingsButton,
+}));
+const ButtonRandom = lazy(async () => ({
+  default: (await import('../../../random/ui/button_random')).ButtonRandom,
+}));
 const MainTabSection = lazy(() => import('./main_tab_section'));
 const GenItemListView = lazy(async () => ({
   default: (await import('../../../gen_item/ui/gen_item_list_view')).GenItemListView,
@@ -15,7 +21,9 @@ const GenItemListView = lazy(async () => ({
 function AppBar() {
   return (
     <div className="main-app-bar">
-      <SettingsButton />
+      <Suspense fallback={null}>
+        <SettingsButton />
+      </Suspense>
     </div>
   );
 }
@@ -33,7 +41,9 @@ export function MainPageView() {
         </Suspense>
       )}
       <div className="main-random-row">
-        <ButtonRandom />
+        <Suspense fallback={null}>
+          <ButtonRandom />
+        </Suspense>
       </div>
       <PromptTextField />
       <Suspense fallback={<div className="main-pinned-header" />}>

@@ -1,7 +1,9 @@
 import { useState, type ReactNode } from 'react';
+import { FilterHoldersProvider } from '../../../filter/ui/filter_holders';
 import { FilterTabsView } from '../../../filter/ui/filter_tabs_view';
 import { FiltersPage } from '../../../filter/ui/filters_page';
 import { useS } from '../../../generated/use_s';
+import { ModelPage } from '../../../model/ui/model_page';
 import { platform } from '../../../platform/platform';
 import { PageController } from '../page_view/page_controller';
 import { PageView } from '../page_view/page_view';
@@ -13,9 +15,9 @@ export const tabSlideMs = 200;
 /** The platform's standard ease. */
 export const tabSlideCurve = 'cubic-bezier(0.25, 0.1, 0.25, 1)';
 
-// The tab pages, in the tabs' order. A page is added here as it is built.
+// The tab pages, in the tabs' order.
 const tabPages: readonly (() => ReactNode)[] = [
-  () => null,
+  () => <ModelPage />,
   () => <FiltersPage />,
   () => <OptionsTab />,
 ];
@@ -39,7 +41,7 @@ export default function MainTabSection() {
   };
 
   return (
-    <>
+    <FilterHoldersProvider>
       <div className="main-pinned-header">
         <div className="main-tabs">
           <MainTabs selected={tabIndex} onValueChanged={onTabChosen} />
@@ -65,6 +67,6 @@ export default function MainTabSection() {
           )}
         />
       </div>
-    </>
+    </FilterHoldersProvider>
   );
 }

@@ -38,7 +38,7 @@ export interface PageViewProps {
 /** Presses already taken by a page view inside another: the innermost one drags. */
 const takenPresses = new WeakSet<PointerEvent>();
 
-/** A mouse drag must not end as a click on whatever is under the pointer. */
+/** A drag must not end as a click on whatever is under the pointer. */
 function swallowNextClick(): void {
   const swallow = (event: MouseEvent) => {
     event.stopPropagation();
@@ -130,7 +130,8 @@ export function PageView(props: PageViewProps) {
       onUpdate: (dx) => drag?.update(-dx / width),
       onEnd: (velocityX) => {
         finished();
-        if (pointer.pointerType === 'mouse') swallowNextClick();
+        // A finger's drag is never a tap; a mouse or a pen still clicks where it is let go.
+        if (pointer.pointerType !== 'touch') swallowNextClick();
         drag?.end(-velocityX / width);
       },
       onCancel: () => {
