@@ -1,6 +1,8 @@
 import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { ShaderOutput } from './harness/onboarding_views_harness';
+import { bandWidth, shaderBands as bands } from './harness/shader_bands';
 import { launchBrowser, screenshot } from './support/browser';
 import { phoneViewport } from './support/chromium_flags';
 
@@ -19,17 +21,6 @@ async function openView(query: string): Promise<Page> {
   await page.waitForSelector('body[data-ready="true"]');
   return page;
 }
-
-// The band picture of the harness: six bands of 80 px across a 480 x 480 picture.
-const bands = [
-  [255, 0, 0],
-  [0, 255, 0],
-  [0, 0, 255],
-  [255, 255, 0],
-  [0, 255, 255],
-  [255, 0, 255],
-] as const;
-const bandWidth = 80;
 
 interface Pixels {
   readonly width: number;
@@ -118,6 +109,55 @@ describe('the pointillism shader on a picture of colour bands', () => {
   });
 });
 
+describe('a shader that cannot run', () => {
+  it('does not compile: one report with the compiler log, however often it is tried', async () => {
+    const context = await browser.newContext({ viewport: phoneViewport });
+    await context.route('**/shaders/pointillism.frag', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/plain',
+        body: '#version 300 es\nvoid main() { nope; }',
+      }),
+    );
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}/e2e/harness/onboarding_views.html?view=pointillism`);
+    await page.waitForSelector('body[data-ready="true"]');
+    expect(await page.evaluate(() => window.tarvoOnboardingViews.renderBands(128))).toBeUndefined();
+    expect(await page.evaluate(() => window.tarvoOnboardingViews.renderBands(64))).toBeUndefined();
+    const crashes = await page.evaluate(() => window.tarvoOnboardingViews.crashes());
+    expect(crashes).toHaveLength(1);
+    expect(crashes[0]).toMatch(/The pointillism shader does not compile: .*ERROR.*nope/s);
+    // The view's box stays empty: its canvas was never given a picture's size.
+    expect(await page.evaluate(() => document.querySelector('canvas')?.width)).toBe(300);
+    await context.close();
+  });
+
+  it('no WebGL2: one report, and the view shows its caption over an empty box', async () => {
+    const context = await browser.newContext({ viewport: phoneViewport });
+    await context.addInitScript(() => {
+      // A browser whose canvases offer every kind of context but WebGL2.
+      type GetContext = (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) => unknown;
+      const prototype = HTMLCanvasElement.prototype as unknown as { getContext: GetContext };
+      const original = Object.getOwnPropertyDescriptor(prototype, 'getContext')!
+        .value as GetContext;
+      prototype.getContext = function (kind, ...rest) {
+        return kind === 'webgl2' ? null : original.call(this, kind, ...rest);
+      };
+    });
+    const page = await context.newPage();
+    await page.goto(`${inject('appUrl')}/e2e/harness/onboarding_views.html?view=pointillism`);
+    await page.waitForSelector('body[data-ready="true"]');
+    await expect
+      .poll(() => page.evaluate(() => window.tarvoOnboardingViews.crashes()))
+      .toEqual(['Error: WebGL2 is not available']);
+    await page.evaluate(() => window.tarvoOnboardingViews.renderBands(128));
+    await page.waitForTimeout(1500);
+    expect(await page.evaluate(() => window.tarvoOnboardingViews.crashes())).toHaveLength(1);
+    expect(await page.getByTestId('caption').isVisible()).toBe(true);
+    await context.close();
+  });
+});
+
 describe('the transition views', () => {
   it('cross-fade: picture 0 under the caption until the first fade', async () => {
     const page = await openView('view=crossFade');
@@ -202,6 +242,33 @@ describe('the transition views', () => {
     // The first sweep: 1 s in, at its coarse end 500 ms later.
     await page.waitForTimeout(1500);
     await screenshot(page, 'onboarding-transition-pointillism-sweep');
+    await page.context().close();
+  });
+
+  it('pointillism: a lost context is built again when the browser restores it', async () => {
+    const page = await openView('view=pointillism');
+    await page.waitForSelector('canvas');
+    await page.waitForFunction(() => document.querySelector('canvas')!.width !== 300);
+    const colours = async () => {
+      const png = PNG.sync.read(await page.locator('canvas').screenshot());
+      const seen = new Set<number>();
+      for (let i = 0; i < png.data.length; i += 4 * 97) {
+        seen.add((png.data[i]! << 16) | (png.data[i + 1]! << 8) | png.data[i + 2]!);
+      }
+      return seen.size;
+    };
+    expect(await colours()).toBeGreaterThan(50);
+    await page.evaluate(() => {
+      const gl = document.querySelector('canvas')!.getContext('webgl2')!;
+      (window as unknown as { lose: WEBGL_lose_context }).lose =
+        gl.getExtension('WEBGL_lose_context')!;
+      (window as unknown as { lose: WEBGL_lose_context }).lose.loseContext();
+    });
+    await expect.poll(colours).toBeLessThan(3);
+    await page.evaluate(() =>
+      (window as unknown as { lose: WEBGL_lose_context }).lose.restoreContext(),
+    );
+    await expect.poll(colours).toBeGreaterThan(50);
     await page.context().close();
   });
 

@@ -1,10 +1,11 @@
-import type { ReactElement, ReactNode } from 'react';
+import { StrictMode, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { bandWidth, bandsHeight, shaderBands } from './shader_bands';
+import { buildAdapters } from '../../src/platform/embedded/build_adapters';
 import { AnimGridView } from '../../src/onboarding/ui/anim/anim_grid_view';
 import { AnimSkewView } from '../../src/onboarding/ui/anim/anim_skew_view';
 import { CrossFadeTransitionView } from '../../src/onboarding/ui/transitions/cross_fade_transition_view';
 import { NoTransitionView } from '../../src/onboarding/ui/transitions/no_transition_view';
-import { PointillismRenderer } from '../../src/onboarding/ui/transitions/pointillism_renderer';
 import { PointillismTransitionView } from '../../src/onboarding/ui/transitions/pointillism_transition_view';
 import { SlicedTransitionView } from '../../src/onboarding/ui/transitions/sliced_transition_view';
 
@@ -43,18 +44,6 @@ const views: Record<string, () => ReactElement> = {
   none: () => <></>,
 };
 
-/** Colour bands side by side, each `bandWidth` wide, as the shader's test picture. */
-export const shaderBands = [
-  [255, 0, 0],
-  [0, 255, 0],
-  [0, 0, 255],
-  [255, 255, 0],
-  [0, 255, 255],
-  [255, 0, 255],
-] as const;
-const bandWidth = 80;
-const bandsHeight = 480;
-
 export interface ShaderOutput {
   readonly width: number;
   readonly height: number;
@@ -63,6 +52,9 @@ export interface ShaderOutput {
 }
 
 const harness = {
+  /** The messages of the crash reports recorded so far. */
+  crashes: () => buildAdapters.crashReporter.reports.map((report) => report.message),
+
   /** The band picture drawn once through the pointillism shader at `dots`, read straight back. */
   async renderBands(dots: number): Promise<ShaderOutput | undefined> {
     const source = document.createElement('canvas');
@@ -76,6 +68,9 @@ const harness = {
     const bitmap = await createImageBitmap(source);
     const canvas = document.createElement('canvas');
     document.body.append(canvas);
+    // Loaded as the app loads it: only with the view's own chunk.
+    const { PointillismRenderer } =
+      await import('../../src/onboarding/ui/transitions/pointillism_renderer');
     const renderer = await PointillismRenderer.open(canvas);
     if (renderer === undefined) return undefined;
     renderer.prepare(0, bitmap);
@@ -112,7 +107,8 @@ window.tarvoOnboardingViews = harness;
 const view = views[query.get('view') ?? 'grid'];
 document.body.style.margin = '0';
 document.getElementById('root')!.style.height = '100vh';
+// Under StrictMode, as the app runs: effects run twice in development.
 createRoot(document.getElementById('root')!).render(
-  view === undefined ? <p>No such view</p> : view(),
+  <StrictMode>{view === undefined ? <p>No such view</p> : view()}</StrictMode>,
 );
 document.body.dataset.ready = 'true';

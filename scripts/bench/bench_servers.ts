@@ -25,6 +25,8 @@ export interface BenchServers {
 export const benchPages = {
   generation: 'e2e/harness/generation.html',
   history: 'bench/pages/history.html',
+  onboardingViews: 'e2e/harness/onboarding_views.html',
+  movingPicture: 'bench/pages/moving_picture.html',
 };
 
 const quiet = { logLevel: 'warn' } as const;

@@ -1,6 +1,7 @@
 import { CaseReport, type BenchCase, type BenchContext } from './bench_case';
 import { buildAndServe } from './bench_servers';
 import { generationCase } from './generation_case';
+import { frameRateCase } from './frame_rate_case';
 import { historyCase } from './history_case';
 import { startUpCase } from './start_up_case';
 import { ensureChromium } from '../find_chromium.mjs';
@@ -12,8 +13,8 @@ import { chromiumVersion, cpuSlowdown } from './throttled_page';
 /** Runs of each side of a comparison; the two sides take turns. */
 const runs = 15;
 
-// In the order they run. The onboarding's frame-rate case joins this list as a case of its own.
-const cases: readonly BenchCase[] = [startUpCase, generationCase, historyCase];
+// In the order they run.
+const cases: readonly BenchCase[] = [startUpCase, generationCase, historyCase, frameRateCase];
 
 async function runCase(benchCase: BenchCase, context: BenchContext): Promise<CaseReport> {
   try {

@@ -1,6 +1,12 @@
 import { act, cleanup, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeAnimationTimers,
+  installResizeObserver,
+  layOutElements,
+  type FakeResizeObserver,
+} from '../../../test_support/animation_fakes';
 import { AnimGridView } from './anim_grid_view';
 import { AnimSkewView } from './anim_skew_view';
 
@@ -20,32 +26,9 @@ let animations: Recorded[] = [];
 const translateY = (frame: Keyframe) =>
   0 - Number(/translate3d\(0, (-?[\d.]+)px, 0\)/.exec(String(frame.transform))?.[1]);
 
-const fakeTimers = {
-  toFake: [
-    'setTimeout',
-    'clearTimeout',
-    'setInterval',
-    'clearInterval',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'performance',
-  ] as const,
-};
-
-function layOut(width: number, height: number) {
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-    configurable: true,
-    get: () => width,
-  });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: () => height,
-  });
-}
-
 beforeEach(() => {
-  vi.useFakeTimers({ toFake: [...fakeTimers.toFake] });
-  layOut(393, 852);
+  fakeAnimationTimers();
+  layOutElements(393, 852);
   animations = [];
   HTMLImageElement.prototype.decode = function (this: HTMLImageElement) {
     return this.src.includes('missing')
@@ -153,20 +136,11 @@ describe.each(views)('%s', (_, view, step) => {
 });
 
 describe('a change of the view size', () => {
-  let resize: (() => void) | undefined;
+  let observer: FakeResizeObserver;
   beforeEach(() => {
-    globalThis.ResizeObserver = class {
-      constructor(callback: ResizeObserverCallback) {
-        resize = () => callback([], this);
-      }
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    };
+    observer = installResizeObserver();
   });
-  afterEach(() => {
-    delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
-  });
+  afterEach(() => observer.remove());
 
   it.each(views)(
     '%s stops the earlier run first and drifts on from where the wall is',
@@ -175,8 +149,8 @@ describe('a change of the view size', () => {
       await loadAndDraw();
       await act(() => vi.advanceTimersByTimeAsync(5_000));
       expect(container.firstElementChild).not.toBeNull();
-      layOut(412, 915);
-      act(() => resize!());
+      layOutElements(412, 915);
+      act(() => observer.resize());
       await loadAndDraw();
       // One drift, one timer: the earlier interval is gone.
       expect(running()).toHaveLength(1);

@@ -1,20 +1,26 @@
 import type { ReactNode } from 'react';
 import { assetUrl } from '../../../generated/asset_handles';
-import { placeMasonry, type MasonryItem, type MasonrySpec } from './masonry';
+import { placeMasonry, type MasonryItem } from './masonry';
 import type { WallItem } from './wall_items';
 import type { WallPictures } from './use_picture_wall';
 
 export interface WallTilesProps {
-  readonly spec: MasonrySpec;
+  readonly width: number;
+  readonly grid: {
+    readonly columns: number;
+    readonly rowSpacing: number;
+    readonly columnSpacing: number;
+  };
   readonly itemAt: (index: number) => WallItem;
   readonly pictures: WallPictures;
   readonly span: { readonly top: number; readonly bottom: number };
-  /** One picture tile in its slot; `src` is none for a picture that could not be loaded. */
-  readonly tile: (slot: MasonryItem, src: string | undefined) => ReactNode;
+  /** One tile in its slot around its picture; none for a picture that could not be loaded. */
+  readonly tile: (slot: MasonryItem, picture: ReactNode) => ReactNode;
 }
 
 /** The items of a wall that lie in `span`, each in its masonry slot. */
-export function WallTiles({ spec, itemAt, pictures, span, tile }: WallTilesProps) {
+export function WallTiles({ width, grid, itemAt, pictures, span, tile }: WallTilesProps) {
+  const spec = { width, ...grid, heightOf: (index: number) => itemAt(index).height };
   return placeMasonry(spec, span.bottom)
     .filter((slot) => slot.y + slot.height >= span.top)
     .map((slot) => {
@@ -28,7 +34,12 @@ export function WallTiles({ spec, itemAt, pictures, span, tile }: WallTilesProps
           className="anim-wall__item"
           style={{ left: slot.x, top: slot.y, width: slot.width, height: slot.height }}
         >
-          {tile(slot, pictures.failed.has(path) ? undefined : assetUrl(path))}
+          {tile(
+            slot,
+            pictures.failed.has(path) ? null : (
+              <img className="anim-wall__picture" src={assetUrl(path)} alt="" draggable={false} />
+            ),
+          )}
         </div>
       );
     });

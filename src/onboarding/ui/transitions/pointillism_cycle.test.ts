@@ -36,7 +36,9 @@ describe('the pointillism timeline', () => {
   it('rests at 128 for 1 s, sweeps to 64 and swaps there, back at 128, 2 s of rest: every 3 s', async () => {
     const cycle = new PointillismCycle(3);
     const drawn: number[] = [];
+    const rests: number[] = [];
     cycle.onDots((dots) => drawn.push(dots));
+    cycle.onRest(() => rests.push(performance.now()));
     cycle.start();
     expect(
       await timeline(cycle, [999, 1250, 1499, 1500, 1750, 2000, 3999, 4500, 5000, 7500, 10_500]),
@@ -55,6 +57,8 @@ describe('the pointillism timeline', () => {
       [7500, 0, 64, true],
       [10_500, 1, 64, true],
     ]);
+    // The rests, when the next picture may be uploaded without holding a sweep up.
+    expect(rests).toEqual([2000, 5000, 8000]);
     expect(Math.min(...drawn)).toBe(64);
     expect(Math.max(...drawn)).toBe(128);
     cycle.dispose();

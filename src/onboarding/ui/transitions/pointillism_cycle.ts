@@ -25,6 +25,7 @@ export class PointillismCycle {
   private begin = restDots;
   private end = restDots;
   private readonly stateListeners = new Set<(state: PointillismState) => void>();
+  private readonly restListeners = new Set<() => void>();
 
   constructor(
     private readonly pictures: number,
@@ -60,6 +61,11 @@ export class PointillismCycle {
     this.stateListeners.add(listener);
   }
 
+  /** Called when a sweep back to rest has ended: the 2 s in which nothing moves begin. */
+  onRest(listener: () => void): void {
+    this.restListeners.add(listener);
+  }
+
   /** Called on every frame of a sweep with the dot parameter. */
   onDots(listener: (dots: number) => void): void {
     this.sweep.addListener(() => listener(this.dots));
@@ -74,6 +80,7 @@ export class PointillismCycle {
     this.delays.cancelAll();
     this.sweep.dispose();
     this.stateListeners.clear();
+    this.restListeners.clear();
   }
 
   private sweepEnded(): void {
@@ -81,6 +88,7 @@ export class PointillismCycle {
       this.update({ imageIndex: this.nextIndex, coarse: false });
     } else {
       this.delays.after(2000, () => this.update({ coarse: true }));
+      for (const listener of [...this.restListeners]) listener();
     }
   }
 

@@ -24,14 +24,19 @@ async function decodePicture(path: string): Promise<ImageBitmap> {
  */
 export function PointillismView({ imgAssets, caption }: PointillismViewProps) {
   const viewRef = useRef<HTMLDivElement>(null);
-  const canvasRef = useRef<HTMLCanvasElement>(null);
+  const boxRef = useRef<HTMLDivElement>(null);
   const size = useViewSize(viewRef);
   const [pictures] = useState(() => picturesOrFallback(imgAssets));
   const [cycle, setCycle] = useState<PointillismCycle>();
 
   useEffect(() => {
-    const canvas = canvasRef.current;
-    if (canvas === null) return;
+    const box = boxRef.current;
+    if (box === null) return;
+    // A canvas of each run's own: a context given back with `loseContext` stays lost on its
+    // canvas, and a view shown again (or StrictMode's second run) needs one that works.
+    const canvas = document.createElement('canvas');
+    canvas.className = 'pointillism__output';
+    box.append(canvas);
     const running = new PointillismCycle(pictures.length);
     const bitmaps = new Map<number, Promise<ImageBitmap | undefined>>();
     let renderer: PointillismRenderer | undefined;
@@ -55,11 +60,9 @@ export function PointillismView({ imgAssets, caption }: PointillismViewProps) {
     };
 
     running.onDots((dots) => renderer?.draw(dots));
-    running.onState((state) => {
-      if (renderer === undefined) return;
-      renderer.show(state.imageIndex, running.dots);
-      if (!state.coarse) void prepare(running.nextIndex);
-    });
+    running.onState((state) => renderer?.show(state.imageIndex, running.dots));
+    // An upload holds the page up for a moment: it is done while nothing moves.
+    running.onRest(() => void prepare(running.nextIndex));
     void PointillismRenderer.open(canvas).then(async (opened) => {
       if (!live) {
         opened?.dispose();
@@ -75,6 +78,7 @@ export function PointillismView({ imgAssets, caption }: PointillismViewProps) {
       running.dispose();
       renderer?.dispose();
       for (const bitmap of bitmaps.values()) void bitmap.then((each) => each?.close());
+      canvas.remove();
     };
   }, [pictures]);
 
@@ -85,9 +89,7 @@ export function PointillismView({ imgAssets, caption }: PointillismViewProps) {
 
   return (
     <div ref={viewRef} className="transition-view">
-      <div className="transition-view__layer" style={{ isolation: 'isolate' }}>
-        <canvas ref={canvasRef} className="pointillism__output" />
-      </div>
+      <div ref={boxRef} className="transition-view__layer" style={{ isolation: 'isolate' }} />
       {caption}
     </div>
   );

@@ -1,32 +1,18 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  fakeAnimationTimers,
+  installResizeObserver,
+  layOutElements,
+} from '../../../test_support/animation_fakes';
 import { CrossFadeTransitionView } from './cross_fade_transition_view';
 import { NoTransitionView } from './no_transition_view';
 import { PointillismView } from './pointillism_view';
 import { SlicedTransitionView } from './sliced_transition_view';
 
-const fakeTimers = {
-  toFake: [
-    'setTimeout',
-    'clearTimeout',
-    'setInterval',
-    'clearInterval',
-    'requestAnimationFrame',
-    'cancelAnimationFrame',
-    'performance',
-  ] as ('setTimeout' | 'clearTimeout')[],
-};
-
 beforeEach(() => {
-  vi.useFakeTimers(fakeTimers);
-  Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-    configurable: true,
-    get: () => 400,
-  });
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
-    configurable: true,
-    get: () => 800,
-  });
+  fakeAnimationTimers();
+  layOutElements(400, 800);
 });
 
 afterEach(() => {
@@ -138,24 +124,13 @@ describe('the sliced switches', () => {
   });
 
   it('a change of size while it holds keeps the hold: the runs go on', async () => {
-    let resize: (() => void) | undefined;
-    globalThis.ResizeObserver = class {
-      constructor(callback: ResizeObserverCallback) {
-        resize = () => callback([], this);
-      }
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    };
+    const observer = installResizeObserver();
     try {
       const { container } = render(<SlicedTransitionView imgAssets={listOf(3)} caption="c" />);
       await advance(4700);
       expect(shownSliced(container)).toBe('0');
-      Object.defineProperty(HTMLElement.prototype, 'clientWidth', {
-        configurable: true,
-        get: () => 393,
-      });
-      act(() => resize!());
+      layOutElements(393, 800);
+      act(() => observer.resize());
       // The new 4 s start (at 8.7 s) finds the run at its end and changes nothing; the hold
       // still ends at 9.6 s and runs back, and the cycle goes on.
       await advance(5500);
@@ -163,7 +138,7 @@ describe('the sliced switches', () => {
       await advance(5600);
       expect(shownSliced(container)).toBe('0');
     } finally {
-      delete (globalThis as { ResizeObserver?: unknown }).ResizeObserver;
+      observer.remove();
     }
   });
 });
