@@ -28,25 +28,22 @@ async function openApp(options: { themeMode?: string; scheme?: 'light' | 'dark' 
   return page;
 }
 
-/** The splash stays until the generation coordinator lifts it; a test lifts it by hand. */
-async function liftSplash(page: Page) {
-  await page.evaluate(() => document.getElementById('app-splash')?.remove());
-}
-
 const colorScheme = (page: Page) =>
   page.evaluate(() => document.documentElement.style.getPropertyValue('color-scheme'));
 
 describe('the app shell in Chromium', () => {
-  it('shows the splash first and keeps it while starting; the router shows /main beneath', async () => {
+  it('shows the splash first and keeps it while starting; a first launch shows the onboarding over /main', async () => {
     const page = await openApp();
     expect(await page.locator('#app-splash').isVisible()).toBe(true);
     await page.waitForFunction(() => document.title === 'Tarvo');
     await screenshot(page, 'shell-splash');
     expect(await page.locator('#app-splash').isVisible()).toBe(true);
-    await liftSplash(page);
-    await page.getByText('no page for location: /main').waitFor();
-    await screenshot(page, 'shell-main-error-page');
-    expect(new URL(page.url()).pathname).toBe('/main');
+    // The onboarding lifts the splash once its pages can show.
+    await page.getByRole('button', { name: 'Continue' }).waitFor({ timeout: 20_000 });
+    await page.locator('#app-splash').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
+    await page.goBack();
+    await page.waitForURL(/\/main$/);
     await page.context().close();
   });
 
