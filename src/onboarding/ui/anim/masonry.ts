@@ -1,5 +1,5 @@
 /** A masonry grid's shape: its columns across a width, and the gaps between items. */
-export interface MasonrySpec {
+export interface MasonryShape {
   readonly width: number;
   readonly columns: number;
   readonly rowSpacing: number;
@@ -17,8 +17,8 @@ export interface MasonryItem {
   readonly height: number;
 }
 
-export function columnWidth(spec: MasonrySpec): number {
-  return Math.max(0, (spec.width - (spec.columns - 1) * spec.columnSpacing) / spec.columns);
+export function columnWidth(shape: MasonryShape): number {
+  return Math.max(0, (shape.width - (shape.columns - 1) * shape.columnSpacing) / shape.columns);
 }
 
 /**
@@ -26,26 +26,26 @@ export function columnWidth(spec: MasonrySpec): number {
  * of equally short ones), until every column reaches `bottom`: the items a wall needs to be
  * filled down to there.
  */
-export function placeMasonry(spec: MasonrySpec, bottom: number): MasonryItem[] {
-  if (spec.columns < 1) return [];
-  const width = columnWidth(spec);
+export function placeMasonry(shape: MasonryShape, bottom: number): MasonryItem[] {
+  if (shape.columns < 1) return [];
+  const width = columnWidth(shape);
   // Where the next item of each column would start.
-  const next = Array.from({ length: spec.columns }, () => 0);
+  const next = Array.from({ length: shape.columns }, () => 0);
   const placed: MasonryItem[] = [];
   for (let index = 0; ; index++) {
     let column = 0;
     for (let each = 1; each < next.length; each++) if (next[each]! < next[column]!) column = each;
     const y = next[column]!;
     if (y >= bottom) return placed;
-    const height = spec.heightOf(index);
+    const height = shape.heightOf(index);
     placed.push({
       index,
       column,
-      x: column * (width + spec.columnSpacing),
+      x: column * (width + shape.columnSpacing),
       y,
       width,
       height,
     });
-    next[column] = y + height + spec.rowSpacing;
+    next[column] = y + height + shape.rowSpacing;
   }
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { linearGradientBetween } from '../box_gradient';
-import { placeMasonry, type MasonrySpec } from './masonry';
+import { placeMasonry, type MasonryShape } from './masonry';
 import { skewGrid, skewGridColumns, skewGridItem, tiltedGrid, tiltedGridItem } from './wall_items';
 
-const tiltedSpec = (width: number, pictures: number): MasonrySpec => ({
+const tiltedShape = (width: number, pictures: number): MasonryShape => ({
   width,
   columns: tiltedGrid.columns,
   rowSpacing: tiltedGrid.rowSpacing,
@@ -11,7 +11,7 @@ const tiltedSpec = (width: number, pictures: number): MasonrySpec => ({
   heightOf: (index) => tiltedGridItem(index, pictures).height,
 });
 
-const skewSpec = (width: number, pictures: number): MasonrySpec => {
+const skewShape = (width: number, pictures: number): MasonryShape => {
   const columns = skewGridColumns(width);
   return {
     width,
@@ -36,7 +36,7 @@ describe('the tilted grid with 7 pictures', () => {
 
   it('fills the shortest column next, the leftmost of equal ones', () => {
     // 393 wide: four columns of 89.25 with 12 between them.
-    const placed = placeMasonry(tiltedSpec(393, 7), 300).map(({ index, column, x, y }) => ({
+    const placed = placeMasonry(tiltedShape(393, 7), 300).map(({ index, column, x, y }) => ({
       index,
       column,
       x,
@@ -98,7 +98,7 @@ describe('the skewed grid', () => {
     ],
   ] as const)('%i wide: spacers 100 high in the even slots of the first row', (width, expected) => {
     const columns = skewGridColumns(width);
-    const placed = placeMasonry(skewSpec(width, 7), 400);
+    const placed = placeMasonry(skewShape(width, 7), 400);
     expect(
       placed
         .slice(0, expected.length)

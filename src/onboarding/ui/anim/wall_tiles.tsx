@@ -20,8 +20,8 @@ export interface WallTilesProps {
 
 /** The items of a wall that lie in `span`, each in its masonry slot. */
 export function WallTiles({ width, grid, itemAt, pictures, span, tile }: WallTilesProps) {
-  const spec = { width, ...grid, heightOf: (index: number) => itemAt(index).height };
-  return placeMasonry(spec, span.bottom)
+  const shape = { width, ...grid, heightOf: (index: number) => itemAt(index).height };
+  return placeMasonry(shape, span.bottom)
     .filter((slot) => slot.y + slot.height >= span.top)
     .map((slot) => {
       const item = itemAt(slot.index);
