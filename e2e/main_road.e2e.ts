@@ -1,6 +1,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { generationCalls } from '../local_backends/generation_calls';
+import { generationCalls, type GenerationCall } from '../local_backends/generation_calls';
+import type { ReplicateScript } from '../local_backends/replicate_script';
 import type { RecordedRequest } from '../local_backends/request_log';
 import { launchBrowser, screenshot } from './support/browser';
 import { control, openViews, promptField } from './support/views';
@@ -85,16 +86,26 @@ const cardTitles: Record<string, string> = {
   inkwell: 'Inkwell Comics',
 };
 
-const models: [string, Service, string][] = [
-  ['deliberate', 'private', 'tarvo-local/deliberate-studio-v3'],
-  ['dreamlike', 'sdapi', 'dreamlike-haze-v1'],
-  ['inkwell', 'replicate', 'cae82a637217f4b3bdf9c4628c4e9671adae1c18b9699a31870f5746f7785dd1'],
+// The fewest calls each protocol allows: the private endpoint answers the picture itself; the
+// hosted API is fetched once after its eta; a prediction is polled until it has ended (here at
+// its second look), and every picture is downloaded once.
+const models: [string, Service, string, ReplicateScript[], GenerationCall[]][] = [
+  ['deliberate', 'private', 'tarvo-local/deliberate-studio-v3', [], ['create']],
+  ['dreamlike', 'sdapi', 'dreamlike-haze-v1', [], ['create', 'poll', 'picture']],
+  [
+    'inkwell',
+    'replicate',
+    'cae82a637217f4b3bdf9c4628c4e9671adae1c18b9699a31870f5746f7785dd1',
+    [{ timeline: [{ status: 'processing', percent: 50 }, { status: 'succeeded' }] }],
+    ['create', 'poll', 'poll', 'picture'],
+  ],
 ];
 
 describe('the main road in Chromium', () => {
   it.each(models)(
-    '%s: the prompt with its presets goes to %s once, the picture comes at its size, one history row',
-    async (model, service, key) => {
+    '%s: the prompt with its presets goes to %s in the fewest calls, the picture comes at its size, one history row',
+    async (model, service, key, script, fewestCalls) => {
+      await control().script(service, script);
       const page = await openViews(browser, { remoteConfig: { isGenItemHistory: true } });
       await page.evaluate(() => window.tarvoViews.selectPresets(['cinematic']));
       await generate(page, model, `a lighthouse for ${service}`);
@@ -110,6 +121,8 @@ describe('the main road in Chromium', () => {
         prompt: `a lighthouse for ${service}, cinematic framing`,
       });
       expect(size).toEqual({ width: asked.width, height: asked.height });
+      const calls = (await control().requests(service)).filter((call) => call.method !== 'OPTIONS');
+      expect(generationCalls(calls)).toEqual(fewestCalls);
       const others = (['private', 'sdapi', 'replicate'] as const).filter(
         (name) => name !== service,
       );

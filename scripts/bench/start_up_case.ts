@@ -96,15 +96,22 @@ async function startUp(chromium: string, url: string, prompt: PromptWait): Promi
   }
 }
 
-/** The field the probe found editable takes a key press: what it was measured for. */
+/**
+ * The field the probe found editable takes a key press: what it was measured for. The app may
+ * still write its configured initial prompt over the field once the remote configuration is in,
+ * so a press that text replaced is tried again.
+ */
 async function acceptsKey(page: Page): Promise<void> {
   const field = page.locator('textarea').first();
-  const before = await field.inputValue();
-  await field.focus();
-  await page.keyboard.press('End');
-  await page.keyboard.type('k');
-  const after = await field.inputValue();
-  if (after !== `${before}k`) throw new Error('the prompt field did not take a key press');
+  const marker = '§';
+  for (let attempt = 0; attempt < 5; attempt++) {
+    await field.focus();
+    await page.keyboard.press('End');
+    await page.keyboard.type(marker);
+    await page.waitForTimeout(200);
+    if ((await field.inputValue()).includes(marker)) return;
+  }
+  throw new Error('the prompt field did not take a key press');
 }
 
 const ms = (value: number) => value.toFixed(1);
