@@ -21,26 +21,22 @@ function openShell(options: { themeMode?: string; scheme?: 'light' | 'dark' } = 
   });
 }
 
-/** The splash stays until the generation coordinator lifts it; a test lifts it by hand. */
-async function liftSplash(page: Page) {
-  await page.evaluate(() => document.getElementById('app-splash')?.remove());
-}
-
 const colorScheme = (page: Page) =>
   page.evaluate(() => document.documentElement.style.getPropertyValue('color-scheme'));
 
 describe('the app shell in Chromium', () => {
-  it('shows the splash first and keeps it while a first launch waits for the onboarding', async () => {
+  it('shows the splash first and keeps it while starting; a first launch shows the onboarding over /main', async () => {
     const page = await openShell();
     expect(await page.locator('#app-splash').isVisible()).toBe(true);
     await page.waitForFunction(() => document.title === 'Tarvo');
     await screenshot(page, 'shell-splash');
-    // The onboarding has no page yet: its route shows the router's error page, over the main page.
-    await page.waitForURL(/\/onboarding$/, { timeout: 20_000 });
     expect(await page.locator('#app-splash').isVisible()).toBe(true);
-    await liftSplash(page);
-    await page.getByText('no page for location: /onboarding').waitFor();
-    await screenshot(page, 'shell-onboarding-error-page');
+    // The onboarding lifts the splash once its pages can show.
+    await page.getByRole('button', { name: 'Continue' }).waitFor({ timeout: 20_000 });
+    await page.locator('#app-splash').waitFor({ state: 'detached' });
+    expect(new URL(page.url()).pathname).toBe('/onboarding');
+    await page.goBack();
+    await page.waitForURL(/\/main$/);
     await page.context().close();
   });
 

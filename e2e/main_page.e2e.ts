@@ -41,11 +41,11 @@ async function followHighlight(page: Page): Promise<() => Promise<string[]>> {
 }
 
 describe('launching the app', () => {
-  it('a first launch waits behind the splash until Back, then shows the main page; a reload goes straight there', async () => {
+  it('a first launch shows the onboarding, Back leads to the main page; a reload goes straight there', async () => {
     const page = await openApp(browser, { firstLaunch: true });
     await page.waitForURL(/\/onboarding$/, { timeout: 20_000 });
-    await page.waitForTimeout(500);
-    expect(await page.locator('#app-splash').isVisible()).toBe(true);
+    await page.getByRole('button', { name: 'Continue' }).waitFor({ timeout: 20_000 });
+    await page.locator('#app-splash').waitFor({ state: 'detached' });
 
     await page.goBack();
     await mainPageShown(page);

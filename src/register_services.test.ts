@@ -26,6 +26,7 @@ import {
   ReportInteractorToken,
   SendReportCubitToken,
 } from './bug_report_module';
+import { BoardingCubitToken, BoardingInteractorToken } from './onboarding_module';
 
 let standIns: RunningStandIns;
 let firebase: LocalFirebase;
@@ -80,6 +81,19 @@ describe('filling the registry', () => {
     expect(registry.isBuilt(ModelInteractor)).toBe(true);
     const offered = await firstValueFrom(advanced.resolutionListStream);
     expect(offered.map((size) => size.title)).toContain('512 x 512');
+  });
+
+  it("builds the onboarding's entries only once its code has arrived", async () => {
+    expect(() => registry.get(BoardingInteractorToken)).toThrow(
+      'The onboarding code has not been loaded',
+    );
+    await import('./onboarding/onboarding_classes');
+    const interactor = registry.get(BoardingInteractorToken);
+    expect(registry.get(BoardingInteractorToken)).toBe(interactor);
+    const [first, second] = [registry.get(BoardingCubitToken), registry.get(BoardingCubitToken)];
+    expect(first).not.toBe(second);
+    expect(first.state.kind).toBe('init');
+    await Promise.all([first.close(), second.close()]);
   });
 
   it('gives each asker its own back-end client', () => {

@@ -29,6 +29,7 @@ import { GenNCardCubit } from './core/ui/gen_n_card_cubit';
 import { ImageGenCubit } from './core/ui/image_gen_cubit';
 import { TextInputCubit } from './core/ui/text_input_cubit';
 import { RateCubit } from './rate/ui/rate_cubit';
+import { BoardingCubitToken, BoardingInteractorToken, OnboardingModule } from './onboarding_module';
 import { DeveloperSettingsCubit } from './settings/ui/developer_settings_cubit';
 import { Auth } from './firebase/auth';
 import { Config } from './firebase/config';
@@ -238,6 +239,15 @@ export function registerServices(
       adapters.firebase.auth,
     ),
   );
+  registry.registerLazySingleton(
+    BoardingInteractorToken,
+    (r) =>
+      new OnboardingModule.classes.BoardingInteractor(
+        r.get(Config),
+        r.get(Auth),
+        adapters.launchLink,
+      ),
+  );
   registry.registerFactory(
     FirebaseApiKey,
     (r) => new FirebaseApiKey(r.get(FirebasePath), r.get(Auth)),
@@ -370,6 +380,15 @@ export function registerServices(
         r.get(ScaffoldMessenger),
         () => adapters.galleryPicker,
         adapters.haptics,
+      ),
+  );
+  registry.registerFactory(
+    BoardingCubitToken,
+    (r) =>
+      new OnboardingModule.classes.BoardingCubit(
+        r.get(Config),
+        r.get(Shared),
+        r.get(BoardingInteractorToken),
       ),
   );
   registry.registerFactory(

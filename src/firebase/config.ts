@@ -177,6 +177,44 @@ export class Config {
     return this._getString('onboarding_pages');
   }
 
+  // The onboarding's picture lists.
+
+  get animWelcomeAssetsText(): string {
+    return this._getString('animWelcomeAssets');
+  }
+
+  get linkedAnimWelcomeAssetsText(): string {
+    return this._getString('linkedAnimWelcomeAssets');
+  }
+
+  get animAvatarsAssetsText(): string {
+    return this._getString('animAvatarsAssets');
+  }
+
+  get animProSelfie1AssetsText(): string {
+    return this._getString('animProSelfie1Assets');
+  }
+
+  get animProSelfie2AssetsText(): string {
+    return this._getString('animProSelfie2Assets');
+  }
+
+  get animV2Page1AssetsText(): string {
+    return this._getString('animV2Page1Assets');
+  }
+
+  get animV2Page2AssetsText(): string {
+    return this._getString('animV2Page2Assets');
+  }
+
+  get animV2Page3AssetsText(): string {
+    return this._getString('animV2Page3Assets');
+  }
+
+  get linkedAnimSubscription1AssetsText(): string {
+    return this._getString('linkedAnimSubscription1Assets');
+  }
+
   get defaultImageResolution(): ImageResolution {
     return new ImageResolution(
       ArtSize.fromInt(this._getInt('imageWidth')),

@@ -4,6 +4,7 @@ import {
   MainRoute,
   ModelXlWorkBetterDialogRoute,
   NoInternetRoute,
+  OnboardingRoute,
   RateDialogRoute,
   SavedToGalleryDialogRoute,
   WipeDataRoute,
@@ -27,6 +28,7 @@ export const routePages: RoutePages = {
   [RateDialogRoute.location]: lazy(() => import('../rate/ui/rate_dialog_widget')),
   [WipeDataRoute.location]: lazy(() => import('../wipe_data/ui/wipe_data_page')),
   [ReportRoute.location]: lazy(() => import('../bug_report/ui/report_page')),
+  [OnboardingRoute.location]: lazy(() => import('../onboarding/ui/onboarding_page')),
   [SettingsRoute.location]: lazy(() => import('../settings/ui/settings_page')),
   [ModelXlWorkBetterDialogRoute.location]: lazy(
     () => import('../model/ui/model_xl_work_better_widget'),

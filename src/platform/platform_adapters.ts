@@ -20,6 +20,7 @@ import type { ImageDecoder } from './image_decode/image_decoder';
 import type { Haptics } from './haptics/haptics';
 import type { InAppReview } from './in_app_review/in_app_review';
 import type { UrlLauncher } from './url_launcher/url_launcher';
+import type { LaunchLink } from './launch_link/launch_link';
 import type { Clipboard } from './clipboard/clipboard';
 
 /**
@@ -52,5 +53,6 @@ export interface PlatformAdapters {
   readonly haptics: Haptics;
   readonly inAppReview: InAppReview;
   readonly urlLauncher: UrlLauncher;
+  readonly launchLink: LaunchLink;
   readonly clipboard: Clipboard;
 }

@@ -23,6 +23,8 @@ import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
 import { RecordingInAppReview } from '../in_app_review/recording_in_app_review';
 import { chooseShareSheet } from '../share/choose_share_sheet';
 import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
+import { chooseLaunchLink } from '../launch_link/choose_launch_link';
+import { appRoutes } from '../../nav/routes';
 import { CapacitorClipboard } from '../clipboard/capacitor_clipboard';
 
 // The embedded build: local stand-ins and adapters that keep what they were given, so the app runs
@@ -68,6 +70,7 @@ export const buildAdapters = {
   // grants it. The store listing it falls back to is the stand-in's page, in a new tab.
   inAppReview: new RecordingInAppReview(),
   urlLauncher: chooseUrlLauncher(),
+  launchLink: chooseLaunchLink(appRoutes.map((route) => route.location)),
   // The page's own clipboard in a browser (the browser tests grant the permission and read it).
   clipboard: new CapacitorClipboard(),
 } satisfies PlatformAdapters;

@@ -28,6 +28,8 @@ import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
 import { CapacitorInAppReview } from '../in_app_review/capacitor_in_app_review';
 import { chooseShareSheet } from '../share/choose_share_sheet';
 import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
+import { chooseLaunchLink } from '../launch_link/choose_launch_link';
+import { appRoutes } from '../../nav/routes';
 import { CapacitorClipboard } from '../clipboard/capacitor_clipboard';
 
 // The production build: Capacitor plugins on Android, the Firebase SDK. It holds no stand-in code.
@@ -68,5 +70,6 @@ export const buildAdapters: PlatformAdapters = {
   // In a browser the plugin rejects, and the app falls back to the store listing in a new tab.
   inAppReview: new CapacitorInAppReview(),
   urlLauncher: chooseUrlLauncher(),
+  launchLink: chooseLaunchLink(appRoutes.map((route) => route.location)),
   clipboard: new CapacitorClipboard(),
 };
