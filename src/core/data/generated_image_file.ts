@@ -1,5 +1,4 @@
 import type { AppFile, FileStore } from '../../platform/file_store/app_file';
-import { chooseImageDecoder } from '../../platform/image_decode/choose_image_decoder';
 import type { ImageDecoder } from '../../platform/image_decode/image_decoder';
 import { platform } from '../../platform/platform';
 import { rememberBlackVerdict } from '../domain/black_verdicts';
@@ -15,8 +14,6 @@ export interface GeneratedImageDeps {
   readonly imageDecoder?: ImageDecoder;
   readonly now?: () => number;
 }
-
-let buildDecoder: ImageDecoder | undefined;
 
 /** The black verdict of the bytes, or undefined when they do not decode as a picture. */
 async function blackVerdict(
@@ -48,7 +45,7 @@ export async function storeGeneratedImage(
 ): Promise<AppFile | undefined> {
   if (!hasPictureSignature(bytes)) return undefined;
   const name = `${Math.trunc(now())}.png`;
-  const decoder = imageDecoder ?? (buildDecoder ??= chooseImageDecoder());
+  const decoder = imageDecoder ?? platform.imageDecoder;
   const [stored, verdict] = await Promise.allSettled([
     fileStore.write('cache', name, bytes),
     blackVerdict(bytes, fileStore.pathOf('cache', name), decoder),

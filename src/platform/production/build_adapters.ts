@@ -24,7 +24,7 @@ import { recordNonFatal } from '../crashlytics/record_non_fatal';
 import { chooseGallery } from '../gallery/choose_gallery';
 import { chooseGalleryPicker } from '../gallery_picker/choose_gallery_picker';
 import { CapacitorHaptics } from '../haptics/capacitor_haptics';
-import { chooseImageDecoder } from '../image_decode/choose_image_decoder';
+import { CanvasImageDecoder } from '../image_decode/canvas_image_decoder';
 import { CapacitorInAppReview } from '../in_app_review/capacitor_in_app_review';
 import { chooseShareSheet } from '../share/choose_share_sheet';
 import { chooseUrlLauncher } from '../url_launcher/choose_url_launcher';
@@ -65,7 +65,7 @@ export const buildAdapters: PlatformAdapters = {
   gallery: chooseGallery(recordNonFatal(crashReporter)),
   galleryPicker: chooseGalleryPicker(fileStore),
   shareSheet: chooseShareSheet(),
-  imageDecoder: chooseImageDecoder(),
+  imageDecoder: new CanvasImageDecoder(),
   haptics: new CapacitorHaptics(),
   // In a browser the plugin rejects, and the app falls back to the store listing in a new tab.
   inAppReview: new CapacitorInAppReview(),
