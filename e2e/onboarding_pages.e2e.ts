@@ -86,7 +86,7 @@ describe('the onboarding pages in Chromium', () => {
     await pressContinue(page, 2, 3);
     expect(await locations(page)).toEqual(['/main', '/onboarding']);
     await pressContinue(page, 3, 3);
-    const dialog = page.getByRole('alertdialog', { name: 'Rate Tarvo' });
+    const dialog = page.getByRole('dialog', { name: 'Rate Tarvo' });
     await dialog.waitFor();
     expect(await locations(page)).toEqual(['/main', '/onboarding', '/rate-dialog']);
     await page.waitForTimeout(400);

@@ -4,42 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PageController } from './page_controller';
 import { releaseCurve } from './page_physics';
 import { PageView, type PageViewProps } from './page_view';
+import { useClockAnimations, type ClockAnimation } from '../../../test_support/clock_animations';
 
-// jsdom has no Web Animations: a stand-in that runs linearly on the fake clock, so a test can
-// stop time anywhere in a slide.
-interface FakeSlide {
-  readonly keyframes: Keyframe[];
-  readonly options: KeyframeAnimationOptions;
-  cancelled: boolean;
-}
-
-let slides: FakeSlide[] = [];
-
-function fakeAnimate(this: Element, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-  const startedAt = performance.now();
-  const ms = Number(options.duration);
-  const record: FakeSlide = { keyframes, options, cancelled: false };
-  slides.push(record);
-  const animation = {
-    onfinish: null as (() => void) | null,
-    effect: {
-      getComputedTiming: () => ({
-        progress: record.cancelled ? null : Math.min(1, (performance.now() - startedAt) / ms),
-      }),
-    },
-    cancel: () => {
-      record.cancelled = true;
-      clearTimeout(timer);
-    },
-  };
-  const timer = setTimeout(() => animation.onfinish?.(), ms);
-  return animation as unknown as Animation;
-}
+let slides: ClockAnimation[] = [];
 
 beforeEach(() => {
   vi.useFakeTimers();
-  slides = [];
-  Element.prototype.animate = fakeAnimate;
+  slides = useClockAnimations();
 });
 afterEach(() => {
   cleanup();
