@@ -85,6 +85,9 @@ describe('the connection banner', () => {
       }),
     ).toEqual(['rgb(244, 67, 54)', 'Hide']);
     await screenshot(page, 'main-page-banner-light');
+    // The audit waits on timers of its own, so the clock runs on from here.
+    await page.clock.resume();
+    await auditAccessibility(page, 'main-page-banner');
 
     await page.context().setOffline(false);
     await banner(page).waitFor({ state: 'detached', timeout: 10_000 });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { auditAccessibility } from './support/accessibility_audit';
 import { launchBrowser, screenshot } from './support/browser';
 import { mainPageShown, openApp } from './support/app';
 import { control, openViews, promptField, type Scheme } from './support/views';
@@ -60,7 +61,7 @@ describe('launching the app', () => {
 
 describe('the main page in Chromium', () => {
   it.each<Scheme>(['light', 'dark'])(
-    'lays out its rows as a phone shows them (%s)',
+    'lays out its rows as a phone shows them, and each tab passes the audit (%s)',
     async (scheme) => {
       const page = await openApp(browser, { scheme });
       const bar = await box(page, '.main-app-bar');
@@ -84,6 +85,7 @@ describe('the main page in Chromium', () => {
         await expect.poll(() => tab(page, name).getAttribute('aria-checked')).toBe('true');
         await page.waitForTimeout(600);
         await screenshot(page, `main-page-${name.toLowerCase()}-${scheme}`);
+        await auditAccessibility(page, `main-page-${name.toLowerCase()}-${scheme}`);
       }
       await page.context().close();
     },
@@ -172,7 +174,10 @@ describe('the main page in Chromium', () => {
     for (let press = 0; press < 2; press++) {
       await page.getByRole('button', { name: 'Generate' }).click();
       await fresh.waitFor();
-      if (press === 0) await screenshot(page, 'main-page-empty-prompt-light');
+      if (press === 0) {
+        await screenshot(page, 'main-page-empty-prompt-light');
+        await auditAccessibility(page, 'main-page-snack-bar');
+      }
       await fresh.evaluate((element) => element.setAttribute('data-seen', ''));
     }
     expect(new URL(page.url()).pathname).toBe('/main');

@@ -37,12 +37,29 @@ export function RouteLayer(props: Props) {
     return () => clearTimeout(timer);
   }, [leaving, entry, onPlayedOut]);
 
-  // Keyboard and screen-reader focus follow the top route, unless its page took focus itself.
+  // The control last focused in this layer, so focus can go back to it when a route above closes.
+  const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
     const node = layer.current;
-    if (active && node !== null && !node.contains(document.activeElement)) {
-      node.focus({ preventScroll: true });
-    }
+    if (node === null) return;
+    const remember = (event: FocusEvent) => {
+      if (event.target !== node && event.target instanceof HTMLElement) {
+        lastFocused.current = event.target;
+      }
+    };
+    node.addEventListener('focusin', remember);
+    return () => node.removeEventListener('focusin', remember);
+  }, []);
+
+  // Keyboard and screen-reader focus follow the top route, unless its page took focus itself: to
+  // the control that had it before a route above opened, else to the layer.
+  useEffect(() => {
+    const node = layer.current;
+    if (!active || node === null || node.contains(document.activeElement)) return;
+    const previous = lastFocused.current;
+    if (previous !== null && node.contains(previous)) previous.focus({ preventScroll: true });
+    // A control that went away, or can no longer take focus, leaves it to the layer.
+    if (!node.contains(document.activeElement)) node.focus({ preventScroll: true });
   }, [active]);
 
   const content: ReactNode =

@@ -32,6 +32,24 @@ function Counter() {
   );
 }
 
+/** A button that opens the settings and gives way to a text as it does. */
+function OneShotOpener() {
+  const router = useAppRouter();
+  const [opened, setOpened] = useState(false);
+  if (opened) return <p>Opened</p>;
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        setOpened(true);
+        void router.push(SettingsRoute.location);
+      }}
+    >
+      Open settings
+    </button>
+  );
+}
+
 function SettingsPage() {
   return <h1>Settings</h1>;
 }
@@ -298,5 +316,24 @@ describe('focus', () => {
     expect(settings).toHaveFocus();
     navigate(() => router.pop());
     expect(layerOf(screen.getByRole('button', { name: 'Count 0' }))).toHaveFocus();
+  });
+
+  it('returns to the control that opened a route, or the layer where that control is gone', async () => {
+    const user = userEvent.setup();
+    const { router } = show();
+    await user.click(screen.getByRole('button', { name: 'Count 0' }));
+    void push(router, MainGenDialogRoute.location);
+    expect(layerOf(screen.getByText('Generating'))).toHaveFocus();
+    navigate(() => router.pop());
+    expect(screen.getByRole('button', { name: 'Count 1' })).toHaveFocus();
+  });
+
+  it('falls back to the layer when the control that opened a route is gone', async () => {
+    const user = userEvent.setup();
+    const { router } = show({ ...pages, '/main': OneShotOpener });
+    await user.click(screen.getByRole('button', { name: 'Open settings' }));
+    expect(layerOf(screen.getByRole('heading', { name: 'Settings' }))).toHaveFocus();
+    navigate(() => router.pop());
+    expect(layerOf(screen.getByText('Opened'))).toHaveFocus();
   });
 });
