@@ -140,6 +140,26 @@ describe('the wipe page in Chromium', () => {
     await page.context().close();
   });
 
+  it('a tap on the knob does nothing; from the keyboard the knob is a button that confirms', async () => {
+    const page = await openViews(browser);
+    await openSettings(page);
+    await openWipe(page);
+    const knob = page.getByRole('button', { name: 'Swipe to delete user data' });
+    await knob.click();
+    await page.waitForTimeout(300);
+    expect(await page.getByText('Removing user data').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Cancel' }).focus();
+    await page.keyboard.press('Shift+Tab');
+    expect(await knob.evaluate((element) => element === document.activeElement)).toBe(true);
+    await page.evaluate(() => window.tarvoViews.preferenceRemovals('hold'));
+    await page.keyboard.press('Enter');
+    await page.getByText('Removing user data').waitFor();
+    await page.evaluate(() => window.tarvoViews.releasePreferenceRemovals());
+    await page.getByText('All user data has been deleted').waitFor();
+    await page.context().close();
+  });
+
   it('asks again with a fresh swipe button when the store refuses, and reports it once', async () => {
     const page = await openViews(browser);
     await openSettings(page);
