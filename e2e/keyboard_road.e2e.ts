@@ -73,7 +73,12 @@ describe('the main road with the keyboard alone', () => {
 
     // Everything between the prompt and Generate lies below the prompt on screen.
     const toGenerate = await tabTo(page, generate);
-    expect(toGenerate.slice(0, 2)).toEqual(['radio "Models"', 'button "Deliberate Studio"']);
+    expect(toGenerate.slice(0, 4)).toEqual([
+      'radio "Models"',
+      'radio "Filters"',
+      'radio "Options"',
+      'button "Deliberate Studio"',
+    ]);
     expect(toGenerate.at(-1)).toBe('button "Generate"');
     await page.keyboard.press('Enter');
     await page.waitForURL(/\/generating_dialog$/);

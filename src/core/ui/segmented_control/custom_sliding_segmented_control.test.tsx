@@ -39,24 +39,20 @@ function radios() {
 }
 
 describe('CustomSlidingSegmentedControl', () => {
-  it('is a radio group of named segments, the selected one checked and reached with Tab', () => {
+  it('is a radio group of named segments, the selected one checked, each reached with Tab', () => {
     render(<Owner initial={1} onPicked={() => undefined} />);
     expect(screen.getByRole('radiogroup')).toBeInTheDocument();
     expect(radios()).toEqual([
-      { name: 'Models', checked: 'false', tabIndex: -1 },
+      { name: 'Models', checked: 'false', tabIndex: 0 },
       { name: 'Filters', checked: 'true', tabIndex: 0 },
-      { name: 'Options', checked: 'false', tabIndex: -1 },
+      { name: 'Options', checked: 'false', tabIndex: 0 },
     ]);
     expect(screen.getByRole('radio', { name: 'Filters', checked: true })).toBeInTheDocument();
   });
 
-  it('with nothing selected checks nothing, shows no thumb and lets Tab reach the first', () => {
+  it('with nothing selected checks nothing and shows no thumb', () => {
     const { container } = render(<Owner onPicked={() => undefined} />);
-    expect(radios().map((radio) => [radio.checked, radio.tabIndex])).toEqual([
-      ['false', 0],
-      ['false', -1],
-      ['false', -1],
-    ]);
+    expect(radios().map((radio) => radio.checked)).toEqual(['false', 'false', 'false']);
     const thumb = container.querySelector<HTMLElement>('.segmented-control-thumb')!;
     expect(thumb.style.display).toBe('none');
   });
@@ -92,14 +88,27 @@ describe('CustomSlidingSegmentedControl', () => {
     expect(document.activeElement).toHaveAttribute('aria-checked', 'true');
   });
 
-  it('wraps round at both ends and reports the focused one with Space', async () => {
+  it('wraps round at both ends and reports the focused one with Space or Enter', async () => {
     const onPicked = vi.fn();
     render(<Owner initial={2} onPicked={onPicked} />);
     screen.getByRole('radio', { name: 'Options' }).focus();
     await userEvent.keyboard('{ArrowRight}');
     await userEvent.keyboard('{ArrowLeft}');
     await userEvent.keyboard(' ');
-    expect(onPicked.mock.calls).toEqual([[0], [2], [2]]);
+    await userEvent.keyboard('{Enter}');
+    expect(onPicked.mock.calls).toEqual([[0], [2], [2], [2]]);
+  });
+
+  it('picks a segment reached with Tab alone', async () => {
+    const onPicked = vi.fn();
+    render(<Owner initial={0} onPicked={onPicked} />);
+    screen.getByRole('radio', { name: 'Models' }).focus();
+    await userEvent.tab();
+    await userEvent.tab();
+    expect(document.activeElement).toBe(screen.getByRole('radio', { name: 'Options' }));
+    await userEvent.keyboard('{Enter}');
+    expect(onPicked.mock.calls).toEqual([[2]]);
+    expect(document.activeElement).toHaveAttribute('aria-checked', 'true');
   });
 
   it('shows the highlighted content at weight 500, the others at 400, and fades its separators', () => {

@@ -126,7 +126,7 @@ export function CustomSlidingSegmentedControl<T>(props: CustomSlidingSegmentedCo
     if (event.key === 'ArrowUp' || event.key === backward) {
       next = (index - 1 + values.length) % values.length;
     }
-    if (event.key === ' ') {
+    if (event.key === ' ' || event.key === 'Enter') {
       event.preventDefault();
       state.activate(values[index]!);
       return;
@@ -138,7 +138,6 @@ export function CustomSlidingSegmentedControl<T>(props: CustomSlidingSegmentedCo
     state.activate(values[next]!);
   };
 
-  const tabStop = values.includes(selectedValue as T) ? values.indexOf(selectedValue as T) : 0;
   const children: ReactNode[] = [];
   values.forEach((value, i) => {
     const highlighted = value === state.highlightedValue;
@@ -158,7 +157,6 @@ export function CustomSlidingSegmentedControl<T>(props: CustomSlidingSegmentedCo
         highlighted={highlighted}
         dragging={state.isThumbDragging}
         checked={value === selectedValue}
-        tabStop={i === tabStop}
         onActivate={() => state.activate(value)}
         onKeyDown={onKeyDown(i)}
       >

@@ -21,8 +21,6 @@ export interface SegmentProps {
   readonly dragging: boolean;
   /** The owner's value is this one's. */
   readonly checked: boolean;
-  /** Reached with Tab: the checked segment, or the first when none is. */
-  readonly tabStop: boolean;
   readonly onActivate: () => void;
   readonly onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => void;
 }
@@ -34,7 +32,6 @@ export function Segment({
   highlighted,
   dragging,
   checked,
-  tabStop,
   onActivate,
   onKeyDown,
 }: SegmentProps) {
@@ -57,7 +54,8 @@ export function Segment({
     <div
       role="radio"
       aria-checked={checked}
-      tabIndex={tabStop ? 0 : -1}
+      // Every segment is a stop of its own, so Tab alone reaches each; the arrows move along too.
+      tabIndex={0}
       className="segmented-control-segment"
       // A pointer's click was handled as a gesture already; a click without one (detail 0) comes
       // from a screen reader or the keyboard.
