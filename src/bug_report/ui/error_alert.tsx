@@ -11,7 +11,14 @@ export interface ErrorAlertProps {
 export function ErrorAlert({ message, onClose }: ErrorAlertProps) {
   const s = useS();
   const ok = useRef<HTMLButtonElement>(null);
-  useEffect(() => ok.current?.focus(), []);
+  // Focus comes to OK, and goes back to where it was once the alert has gone.
+  useEffect(() => {
+    const before = document.activeElement;
+    ok.current?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before !== document.body) before.focus();
+    };
+  }, []);
   return (
     <div className="report-alert-barrier" onClick={onClose}>
       <div

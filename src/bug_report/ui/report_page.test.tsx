@@ -241,8 +241,11 @@ describe('ReportPage alerts', () => {
     await attach(picture);
     const alert = await screen.findByRole('alertdialog', { name: 'Error' });
     expect(alert).toHaveTextContent('This image is already added');
-    await user.click(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByRole('button', { name: 'OK' })).toHaveFocus();
+    await user.keyboard('{Enter}');
     expect(screen.queryByRole('alertdialog')).toBeNull();
+    // Focus is back where it was when the alert came.
+    expect(screen.getByRole('button', { name: 'Attach an image' })).toHaveFocus();
     expect(shownErrors()).toEqual([]);
     expect(fields.send()).toBeEnabled();
     expect([fields.issue, fields.email].map((field) => (field as HTMLInputElement).value)).toEqual([
