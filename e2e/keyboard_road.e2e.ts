@@ -101,4 +101,40 @@ describe('the main road with the keyboard alone', () => {
     await expect.poll(() => isFocused(generate)).toBe(true);
     await page.context().close();
   });
+
+  it('scrolls each control reached with Tab clear of the pinned header and the floating Generate', async () => {
+    const page = await openApp(browser);
+    const options = page.getByRole('radio', { name: 'Options', exact: true });
+    await options.click();
+    await page.getByRole('button', { name: '512 x 512' }).waitFor();
+    await options.focus();
+    // What the focused control shares with the header or the button, in pixels of height.
+    const covered = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement!;
+        const header = document.querySelector('.main-pinned-header')!;
+        const generate = document.querySelector('.main-generate')!;
+        // The page's scroller itself takes focus too, past the last control: it holds the header.
+        if (focused.contains(header) || header.contains(focused) || generate.contains(focused)) {
+          return 0;
+        }
+        const box = focused.getBoundingClientRect();
+        const overlap = (other: DOMRect) =>
+          Math.max(0, Math.min(box.bottom, other.bottom) - Math.max(box.top, other.top));
+        return Math.max(
+          overlap(header.getBoundingClientRect()),
+          overlap(generate.getBoundingClientRect()),
+        );
+      });
+    const seen: string[] = [];
+    for (const key of [...Array<string>(8).fill('Tab'), ...Array<string>(8).fill('Shift+Tab')]) {
+      await page.keyboard.press(key);
+      // Focus scrolls at once; the settle leaves room for a smooth scroll.
+      await page.waitForTimeout(100);
+      seen.push(`${await focusedControl(page)}: ${await covered()}`);
+    }
+    expect(seen.filter((step) => !step.endsWith(': 0'))).toEqual([]);
+    expect(seen).toContain('button "512 x 512": 0');
+    await page.context().close();
+  });
 });
