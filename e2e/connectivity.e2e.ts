@@ -36,7 +36,7 @@ async function reconnected(page: Page): Promise<void> {
 }
 
 const banner = (page: Page) =>
-  page.getByRole('status').filter({ hasText: 'No network connection' });
+  page.getByRole('status').locator('.messenger-banner', { hasText: 'No network connection' });
 
 describe('connectivity in Chromium', () => {
   it('a new connection without internet leads to the no-internet page, and back once it answers; the typed prompt stays', async () => {
