@@ -267,7 +267,6 @@ describe('the own photo in Chromium', () => {
     );
     expect(await page.evaluate(() => window.tarvoViews.ticks())).toEqual(['light']);
     await screenshot(page, 'photo-uploaded');
-    await auditAccessibility(page, 'photo-uploaded');
 
     const body = await generate(page);
     expect(body.init_image).toEqual(expect.stringContaining('user_image'));
@@ -317,7 +316,6 @@ describe('the own photo in Chromium', () => {
     expect(width / height).toBeCloseTo(1000 / 600, 1);
     expect(await style(frame, 'border-radius', 'border-top-width')).toEqual(['20px', '2px']);
     await screenshot(page, 'photo-preview');
-    await auditAccessibility(page, 'photo-preview');
     await page.mouse.click(8, 8);
     await preview.waitFor({ state: 'detached' });
 
@@ -351,11 +349,33 @@ describe('the own photo in Chromium', () => {
       ),
     ).toEqual(['25px', '1px', 'rgba(255, 255, 255, 0.7)', 'rgb(0, 0, 0)']);
     await screenshot(page, 'photo-hint');
-    await auditAccessibility(page, 'photo-hint');
     await hint.getByRole('button', { name: 'Close' }).click();
     await hint.waitFor({ state: 'detached' });
     await page.context().close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the uploaded photo, its preview and the hint pass the audit (%s)',
+    async (scheme) => {
+      const page = await openOptions({ scheme });
+      await pickPhoto(page, photo(1000, 600));
+      await section(page).and(page.locator('[data-state="uploaded"]')).waitFor();
+      await auditAccessibility(page, `photo-uploaded-${scheme}`);
+      await page.getByRole('button', { name: 'Initial image', exact: true }).click();
+      // The picture names its dialog.
+      const preview = page.getByRole('dialog', { name: 'Initial image' });
+      await preview.locator('.image-preview[data-state="ready"]').waitFor();
+      expect(await preview.getByRole('img', { name: 'Initial image' }).isVisible()).toBe(true);
+      await auditAccessibility(page, `photo-preview-${scheme}`);
+      await preview.getByRole('button', { name: 'Close' }).click();
+      await preview.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'About the initial image' }).click();
+      const hint = page.getByRole('dialog', { name: /^You can add an "initial image"/ });
+      await hint.waitFor();
+      await auditAccessibility(page, `photo-hint-${scheme}`);
+      await page.context().close();
+    },
+  );
 
   it('a cancelled chooser leaves no photo and no snack bar', async () => {
     const page = await openOptions();
