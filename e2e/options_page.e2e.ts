@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { releaseStorage, scriptStorage } from '../local_backends/storage_script';
 import { launchBrowser, screenshot } from './support/browser';
 import { auditAccessibility } from './support/accessibility_audit';
+import { tabTo } from './support/keyboard';
 import {
   control,
   openViews,
@@ -224,6 +225,37 @@ describe('the Options tab in Chromium', () => {
     expect(await page.getByText('1 of 50').isVisible()).toBe(true);
     await page.context().close();
   });
+
+  it.each([
+    ['Similar images every time', false],
+    ['safe content in image', true],
+  ] as const)('Tab reaches the switch "%s", on %s, and Space turns it', async (name, on) => {
+    const page = await openOptions({ remoteConfig: { stdpi_safety: false } });
+    await tabTo(page, page.getByRole('switch', { name, checked: on, exact: true }));
+    await page.keyboard.press('Space');
+    await page.getByRole('switch', { name, checked: !on, exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    ['Guidance scale', '7 of 20', 'ArrowRight', '8 of 20'],
+    ['Inference steps', '30 of 50', 'ArrowLeft', '29 of 50'],
+  ])(
+    'Tab reaches the slider "%s", which reads "%s" as shown; %s makes it "%s"',
+    async (name, before, key, after) => {
+      const page = await openOptions();
+      const slider = page.getByRole('slider', { name, exact: true });
+      await tabTo(page, slider);
+      const read = async () => [
+        await slider.getAttribute('aria-valuetext'),
+        await page.getByText(before).or(page.getByText(after)).textContent(),
+      ];
+      expect(await read()).toEqual([before, before]);
+      await page.keyboard.press(key);
+      expect(await read()).toEqual([after, after]);
+      await page.context().close();
+    },
+  );
 
   it('with stdpi_safety on the safety row is absent and every request asks for the checker', async () => {
     const page = await openOptions();
