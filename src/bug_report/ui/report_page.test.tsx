@@ -208,6 +208,22 @@ describe('ReportPage validation', () => {
     else expect(send()).toBeDisabled();
   });
 
+  it('names each field by its label and, once it is wrong, describes it by its error', async () => {
+    const { issue, email, send } = showPage();
+    expect([issue, email].map((field) => field.getAttribute('aria-invalid'))).toEqual([
+      'false',
+      'false',
+    ]);
+    await user.click(send().parentElement!);
+    expect(issue).toBeInvalid();
+    expect(issue).toHaveAccessibleDescription(issueEmpty);
+    expect(email).toBeInvalid();
+    expect(email).toHaveAccessibleDescription(emailEmpty);
+    await user.type(email, 'a@b');
+    await user.click(issue);
+    expect(email).toHaveAccessibleDescription('incorrect email');
+  });
+
   it('hides the e-mail error at the first keystroke', async () => {
     const { issue, email } = showPage();
     await user.type(issue, 'It crashes');
