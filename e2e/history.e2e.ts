@@ -113,6 +113,7 @@ describe('the history strip and detail view', () => {
       await page.getByLabel('saved').waitFor();
       expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
       await screenshot(page, `history-saved-${scheme}`);
+      await auditAccessibility(page, `history-saved-${scheme}`);
       await notice.waitFor({ state: 'detached', timeout: 2_000 });
       expect(await page.evaluate(() => window.tarvoViews.galleryNames())).toEqual([
         expect.stringMatching(/^image \d{13}$/),
