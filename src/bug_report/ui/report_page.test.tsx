@@ -304,8 +304,13 @@ describe('ReportPage send', () => {
     expect(labels.length).toBeGreaterThan(0);
     expect(labels.filter((label) => label === 'Send')).toEqual([]);
     expect(fields.send()).toHaveAttribute('aria-busy', 'true');
+    // "Report sent!" lands in a live region that was there, empty, before it.
+    const region = screen.getByRole('status');
+    expect(region).toHaveTextContent(/^$/);
     act(() => repo.releaseSends());
     expect(await screen.findByText('Report sent!')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('Report sent!');
     expect(repo.sent).toHaveLength(1);
     expect(locations()).toEqual(['/main', '/settings', '/report']);
     await act(() => vi.advanceTimersByTimeAsync(2_900));
