@@ -52,8 +52,14 @@ describe('connectivity in Chromium', () => {
       await screenshot(page, `no-internet-${scheme}`);
       await auditAccessibility(page, `no-internet-${scheme}`);
 
+      // Each text of the page is announced: it changes inside one live region.
+      const region = page.getByRole('status').filter({ hasText: cantConnect });
+      await region.evaluate((element) => element.setAttribute('data-before-reconnect', ''));
       await reconnect(page);
-      await page.getByText('Connecting to the server').waitFor();
+      await page
+        .locator('[role="status"][data-before-reconnect]')
+        .getByText('Connecting to the server')
+        .waitFor();
       await mainPageShown(page);
       expect(new URL(page.url()).pathname).toBe('/main');
       await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
