@@ -36,30 +36,39 @@ async function reconnected(page: Page): Promise<void> {
 }
 
 const banner = (page: Page) =>
-  page.getByRole('status').filter({ hasText: 'No network connection' });
+  page.getByRole('status').locator('.messenger-banner', { hasText: 'No network connection' });
 
 describe('connectivity in Chromium', () => {
-  it('a new connection without internet leads to the no-internet page, and back once it answers; the typed prompt stays', async () => {
-    const page = await openApp(browser);
-    await promptField(page).fill('a long prompt typed before the connection went');
-    await control().script('reachability', [{ drop: true }, { delayMs: 1500 }]);
-    await reconnect(page);
-    await page.getByText(cantConnect).waitFor();
-    expect(new URL(page.url()).pathname).toBe('/no-internet');
-    await page.getByText('Tarvo', { exact: true }).waitFor();
-    await screenshot(page, 'no-internet');
-    await auditAccessibility(page, 'no-internet');
+  it.each(['light', 'dark'] as const)(
+    'a new connection without internet leads to the no-internet page, and back once it answers; the typed prompt stays (%s)',
+    async (scheme) => {
+      const page = await openApp(browser, { scheme });
+      await promptField(page).fill('a long prompt typed before the connection went');
+      await control().script('reachability', [{ drop: true }, { delayMs: 1500 }]);
+      await reconnect(page);
+      await page.getByText(cantConnect).waitFor();
+      expect(new URL(page.url()).pathname).toBe('/no-internet');
+      await page.getByText('Tarvo', { exact: true }).waitFor();
+      await screenshot(page, `no-internet-${scheme}`);
+      await auditAccessibility(page, `no-internet-${scheme}`);
 
-    await reconnect(page);
-    await page.getByText('Connecting to the server').waitFor();
-    await mainPageShown(page);
-    expect(new URL(page.url()).pathname).toBe('/main');
-    await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
-    expect(await promptField(page).inputValue()).toBe(
-      'a long prompt typed before the connection went',
-    );
-    await page.context().close();
-  });
+      // Each text of the page is announced: it changes inside one live region.
+      const region = page.getByRole('status').filter({ hasText: cantConnect });
+      await region.evaluate((element) => element.setAttribute('data-before-reconnect', ''));
+      await reconnect(page);
+      await page
+        .locator('[role="status"][data-before-reconnect]')
+        .getByText('Connecting to the server')
+        .waitFor();
+      await mainPageShown(page);
+      expect(new URL(page.url()).pathname).toBe('/main');
+      await page.locator('.route[data-state="leaving"]').waitFor({ state: 'detached' });
+      expect(await promptField(page).inputValue()).toBe(
+        'a long prompt typed before the connection went',
+      );
+      await page.context().close();
+    },
+  );
 
   it('losing the connection alone leaves the page as it is', async () => {
     const page = await openApp(browser);

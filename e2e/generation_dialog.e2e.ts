@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { ReplicateScript } from '../local_backends/replicate_script';
 import { scriptSdApi } from '../local_backends/sd_api_script';
@@ -31,6 +31,9 @@ async function generate(
 }
 
 const dialog = (page: Page) => page.getByRole('dialog');
+/** The name of the face the rating bar shows as the rating. */
+const pressedFace = (bar: Locator) =>
+  bar.getByRole('button', { pressed: true }).getAttribute('aria-label');
 const status = (page: Page) => dialog(page).getByRole('status');
 
 async function waitForResult(page: Page, heading?: string): Promise<void> {
@@ -72,10 +75,12 @@ describe('the generation dialog, first layout', () => {
       await auditAccessibility(page, `gen-dialog-progress-${scheme}`);
       await waitForResult(page, 'Your image is ready');
       const buttons = dialog(page).getByRole('button');
-      expect(await buttons.allTextContents()).toEqual(['', 'Save', 'Share']);
-      expect(await dialog(page).getByRole('slider', { name: 'Do you like result?' }).count()).toBe(
-        1,
-      );
+      // The close button, the five faces (named, without text), Save and Share.
+      expect(await buttons.allTextContents()).toEqual(['', '', '', '', '', '', 'Save', 'Share']);
+      const faces = dialog(page).getByRole('group', { name: 'Do you like result?' });
+      expect(
+        await faces.getByRole('button').evaluateAll((all) => all.map((face) => face.ariaLabel)),
+      ).toEqual(['Rate 1 of 5', 'Rate 2 of 5', 'Rate 3 of 5', 'Rate 4 of 5', 'Rate 5 of 5']);
       await screenshot(page, `gen-dialog-result-${scheme}`);
       await auditAccessibility(page, `gen-dialog-result-${scheme}`);
       await page.context().close();
@@ -157,24 +162,26 @@ describe('the generation dialog, first layout', () => {
   it('rates with the faces: a tap on the fifth sends 5 and the bar goes after a second', async () => {
     const page = await generate('deliberate');
     await waitForResult(page);
-    const bar = dialog(page).getByRole('slider', { name: 'Do you like result?' });
-    expect(await bar.getAttribute('aria-valuenow')).toBe('3');
+    const bar = dialog(page).getByRole('group', { name: 'Do you like result?' });
+    expect(await pressedFace(bar)).toBe('Rate 3 of 5');
     const box = (await bar.boundingBox())!;
     expect([box.width, box.height]).toEqual([200, 40]);
     await page.mouse.click(box.x + 180, box.y + 20);
-    expect(await bar.getAttribute('aria-valuenow')).toBe('5');
+    expect(await pressedFace(bar)).toBe('Rate 5 of 5');
     await bar.waitFor({ state: 'detached', timeout: 3_000 });
     const { events } = await page.evaluate(() => window.tarvoViews.reports());
     expect(events.find((event) => event.name === 'rate_image')?.parameters).toMatchObject({
       rate: 5,
     });
+    // The tap lands on a face button too; it rates through the pointer alone.
+    expect(events.filter((event) => event.name === 'rate_image')).toHaveLength(1);
     await page.context().close();
   });
 
   it('rates by a drag: the faces follow the finger, the rating goes out on release', async () => {
     const page = await generate('deliberate');
     await waitForResult(page);
-    const bar = dialog(page).getByRole('slider', { name: 'Do you like result?' });
+    const bar = dialog(page).getByRole('group', { name: 'Do you like result?' });
     const box = (await bar.boundingBox())!;
     const rated = async () =>
       (await page.evaluate(() => window.tarvoViews.reports())).events.filter(
@@ -183,12 +190,37 @@ describe('the generation dialog, first layout', () => {
     await page.mouse.move(box.x + 20, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(box.x + 150, box.y + 20, { steps: 5 });
-    expect(await bar.getAttribute('aria-valuenow')).toBe('4');
+    expect(await pressedFace(bar)).toBe('Rate 4 of 5');
     await screenshot(page, 'gen-dialog-rating-drag-light');
     expect(await rated()).toEqual([]);
     await page.mouse.up();
     await expect.poll(async () => (await rated()).map((event) => event.parameters)).toHaveLength(1);
     expect((await rated())[0]?.parameters).toMatchObject({ rate: 4 });
+    await page.context().close();
+  });
+});
+
+describe('the rating faces with the keyboard', () => {
+  it.each([
+    ['Enter', 2],
+    ['Space', 4],
+  ] as const)('Tab walks the faces by name; %s on face %i rates it, once', async (key, face) => {
+    const page = await generate('deliberate');
+    await waitForResult(page);
+    const bar = dialog(page).getByRole('group', { name: 'Do you like result?' });
+    await bar.getByRole('button', { name: 'Rate 1 of 5' }).focus();
+    for (let step = 1; step < face; step++) await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe(
+      `Rate ${face} of 5`,
+    );
+    await page.keyboard.press(key);
+    expect(await pressedFace(bar)).toBe(`Rate ${face} of 5`);
+    await bar.waitFor({ state: 'detached', timeout: 3_000 });
+    const { events } = await page.evaluate(() => window.tarvoViews.reports());
+    const rated = events.filter((event) => event.name === 'rate_image');
+    expect(rated.map((event) => event.parameters)).toEqual([
+      expect.objectContaining({ rate: face }),
+    ]);
     await page.context().close();
   });
 });
@@ -349,7 +381,7 @@ describe('what the result card shows, by the remote configuration', () => {
         remoteConfig: { btnGenerateProminent, imageLike, showRateResult },
       });
       await waitForResult(page);
-      const faces = await dialog(page).getByRole('slider', { name: 'Do you like result?' }).count();
+      const faces = await dialog(page).getByRole('group', { name: 'Do you like result?' }).count();
       const thumbs = await dialog(page).getByRole('button', { name: 'Thumb up' }).count();
       expect(faces > 0 ? 'faces' : thumbs > 0 ? 'thumbs' : 'none').toBe(shown);
       if (shown === 'thumbs') {

@@ -113,6 +113,7 @@ describe('the history strip and detail view', () => {
       await page.getByLabel('saved').waitFor();
       expect(await page.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
       await screenshot(page, `history-saved-${scheme}`);
+      await auditAccessibility(page, `history-saved-${scheme}`);
       await notice.waitFor({ state: 'detached', timeout: 2_000 });
       expect(await page.evaluate(() => window.tarvoViews.galleryNames())).toEqual([
         expect.stringMatching(/^image \d{13}$/),
@@ -196,8 +197,14 @@ describe('the history strip and detail view', () => {
     await save.waitFor();
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 1_000);
+    // The notice lands in a live region that was there, empty, before it.
+    const region = page.locator('.hero-view').getByRole('status');
+    expect(await region.textContent()).toBe('');
+    await region.evaluate((element) => element.setAttribute('data-before-notice', ''));
     await save.click();
-    const notice = page.getByRole('status').getByText('Art added to photo library');
+    const notice = region
+      .and(page.locator('[data-before-notice]'))
+      .getByText('Art added to photo library');
     await notice.waitFor();
     await page.touchscreen.tap(200, 20);
     await page.mouse.click(200, 900);

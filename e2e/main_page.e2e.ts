@@ -168,7 +168,7 @@ describe('the main page in Chromium', () => {
     const page = await openApp(browser);
     await promptField(page).fill('');
     // Each press shows a snack bar of its own: the one before is marked, the next one is not.
-    const fresh = page.locator('[role="alert"]:not([data-seen])', {
+    const fresh = page.getByRole('status').locator('.messenger-snack-bar:not([data-seen])', {
       hasText: "Prompt text can't be empty!",
     });
     for (let press = 0; press < 2; press++) {

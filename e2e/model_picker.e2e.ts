@@ -194,6 +194,11 @@ describe('the model picker on the seed catalogue', () => {
     await page.waitForTimeout(300);
     await screenshot(page, `model-xl-question-${scheme}`);
     await auditAccessibility(page, `model-xl-question-${scheme}`);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect
+      .poll(() => page.getByRole('dialog').textContent())
+      .toContain('Max resolution success installed');
+    await auditAccessibility(page, `model-xl-dialog-${scheme}`);
     await page.context().close();
   });
 });

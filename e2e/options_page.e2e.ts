@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { releaseStorage, scriptStorage } from '../local_backends/storage_script';
 import { launchBrowser, screenshot } from './support/browser';
 import { auditAccessibility } from './support/accessibility_audit';
+import { tabTo } from './support/keyboard';
 import {
   control,
   openViews,
@@ -225,6 +226,37 @@ describe('the Options tab in Chromium', () => {
     await page.context().close();
   });
 
+  it.each([
+    ['Similar images every time', false],
+    ['safe content in image', true],
+  ] as const)('Tab reaches the switch "%s", on %s, and Space turns it', async (name, on) => {
+    const page = await openOptions({ remoteConfig: { stdpi_safety: false } });
+    await tabTo(page, page.getByRole('switch', { name, checked: on, exact: true }));
+    await page.keyboard.press('Space');
+    await page.getByRole('switch', { name, checked: !on, exact: true }).waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    ['Guidance scale', '7 of 20', 'ArrowRight', '8 of 20'],
+    ['Inference steps', '30 of 50', 'ArrowLeft', '29 of 50'],
+  ])(
+    'Tab reaches the slider "%s", which reads "%s" as shown; %s makes it "%s"',
+    async (name, before, key, after) => {
+      const page = await openOptions();
+      const slider = page.getByRole('slider', { name, exact: true });
+      await tabTo(page, slider);
+      const read = async () => [
+        await slider.getAttribute('aria-valuetext'),
+        await page.getByText(before).or(page.getByText(after)).textContent(),
+      ];
+      expect(await read()).toEqual([before, before]);
+      await page.keyboard.press(key);
+      expect(await read()).toEqual([after, after]);
+      await page.context().close();
+    },
+  );
+
   it('with stdpi_safety on the safety row is absent and every request asks for the checker', async () => {
     const page = await openOptions();
     expect(await page.getByRole('switch').count()).toBe(1);
@@ -267,7 +299,6 @@ describe('the own photo in Chromium', () => {
     );
     expect(await page.evaluate(() => window.tarvoViews.ticks())).toEqual(['light']);
     await screenshot(page, 'photo-uploaded');
-    await auditAccessibility(page, 'photo-uploaded');
 
     const body = await generate(page);
     expect(body.init_image).toEqual(expect.stringContaining('user_image'));
@@ -317,7 +348,6 @@ describe('the own photo in Chromium', () => {
     expect(width / height).toBeCloseTo(1000 / 600, 1);
     expect(await style(frame, 'border-radius', 'border-top-width')).toEqual(['20px', '2px']);
     await screenshot(page, 'photo-preview');
-    await auditAccessibility(page, 'photo-preview');
     await page.mouse.click(8, 8);
     await preview.waitFor({ state: 'detached' });
 
@@ -351,11 +381,33 @@ describe('the own photo in Chromium', () => {
       ),
     ).toEqual(['25px', '1px', 'rgba(255, 255, 255, 0.7)', 'rgb(0, 0, 0)']);
     await screenshot(page, 'photo-hint');
-    await auditAccessibility(page, 'photo-hint');
     await hint.getByRole('button', { name: 'Close' }).click();
     await hint.waitFor({ state: 'detached' });
     await page.context().close();
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the uploaded photo, its preview and the hint pass the audit (%s)',
+    async (scheme) => {
+      const page = await openOptions({ scheme });
+      await pickPhoto(page, photo(1000, 600));
+      await section(page).and(page.locator('[data-state="uploaded"]')).waitFor();
+      await auditAccessibility(page, `photo-uploaded-${scheme}`);
+      await page.getByRole('button', { name: 'Initial image', exact: true }).click();
+      // The picture names its dialog.
+      const preview = page.getByRole('dialog', { name: 'Initial image' });
+      await preview.locator('.image-preview[data-state="ready"]').waitFor();
+      expect(await preview.getByRole('img', { name: 'Initial image' }).isVisible()).toBe(true);
+      await auditAccessibility(page, `photo-preview-${scheme}`);
+      await preview.getByRole('button', { name: 'Close' }).click();
+      await preview.waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'About the initial image' }).click();
+      const hint = page.getByRole('dialog', { name: /^You can add an "initial image"/ });
+      await hint.waitFor();
+      await auditAccessibility(page, `photo-hint-${scheme}`);
+      await page.context().close();
+    },
+  );
 
   it('a cancelled chooser leaves no photo and no snack bar', async () => {
     const page = await openOptions();

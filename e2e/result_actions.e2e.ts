@@ -37,7 +37,7 @@ function shownBytes(page: Page): Promise<number[]> {
 }
 
 async function rateFive(page: Page): Promise<void> {
-  const bar = dialog(page).getByRole('slider', { name: 'Do you like result?' });
+  const bar = dialog(page).getByRole('group', { name: 'Do you like result?' });
   const box = (await bar.boundingBox())!;
   await page.mouse.click(box.x + 180, box.y + 20);
   await bar.waitFor({ state: 'detached', timeout: 3_000 });

@@ -2,6 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
 import { auditAccessibility } from './support/accessibility_audit';
+import { tabTo } from './support/keyboard';
 import { control, openViews, promptField, type Scheme } from './support/views';
 
 let browser: Browser;
@@ -174,6 +175,18 @@ describe('the settings page in Chromium', () => {
       'background-color': 'rgb(255, 255, 255)',
       color: 'rgba(0, 0, 0, 0.867)',
     });
+    await page.context().close();
+  });
+
+  it.each([
+    // named before the press, named after it, on before it
+    ['Allow anonymous statistics', 'Allow anonymous statistics', true],
+    ['Change theme to Dark', 'Change theme to Light', true],
+  ] as const)('Tab reaches the switch "%s", and Space turns it', async (before, after, on) => {
+    const page = await freshSettings();
+    await tabTo(page, page.getByRole('switch', { name: before, checked: on, exact: true }));
+    await page.keyboard.press('Space');
+    await page.getByRole('switch', { name: after, checked: !on, exact: true }).waitFor();
     await page.context().close();
   });
 

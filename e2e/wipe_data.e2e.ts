@@ -78,6 +78,16 @@ describe('the wipe page in Chromium', () => {
     await screenshot(page, `wipe-init-${scheme}`);
     await auditAccessibility(page, `wipe-init-${scheme}`);
 
+    // A refused wipe is back at the start, with a fresh swipe button.
+    await page.evaluate(() => window.tarvoViews.preferenceRemovals('fail'));
+    await swipe(page, 1.2);
+    await expect
+      .poll(async () => (await page.evaluate(() => window.tarvoViews.reports())).crashes)
+      .toHaveLength(1);
+    await page.getByRole('button', { name: 'Cancel' }).waitFor();
+    await page.locator('.swipe-button-knob').waitFor();
+    await auditAccessibility(page, `wipe-failed-${scheme}`);
+
     await page.evaluate(() => window.tarvoViews.preferenceRemovals('hold'));
     await swipe(page, 1.2);
     await page.getByText('Removing user data').waitFor();

@@ -9,7 +9,7 @@ function showSnackBar() {
   const messenger = new ScaffoldMessenger();
   render(<MessengerView messenger={messenger} />);
   act(() => void messenger.showSnackBar("Prompt text can't be empty!"));
-  return { messenger, snackBar: screen.getByRole('alert') };
+  return { messenger, snackBar: screen.getByText("Prompt text can't be empty!") };
 }
 
 /** A primary pointer pressed at `fromY`, moved through `path` and let go (or cancelled) at the last. */
@@ -32,7 +32,7 @@ describe('the snack bar', () => {
     // Let go off the snack bar itself: the drag still counts.
     fireEvent.pointerUp(document.body, { ...pointer, clientY: 840 });
     expect(messenger.state.snackBar).toBeUndefined();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText("Prompt text can't be empty!")).toBeNull();
   });
 
   it.each([
@@ -54,5 +54,42 @@ describe('the snack bar', () => {
     expect(messenger.state.snackBar).toBeDefined();
     fireEvent.pointerUp(snackBar, { pointerId: 1, isPrimary: true, button: 0, clientY: 900 });
     expect(messenger.state.snackBar).toBeUndefined();
+  });
+});
+
+describe('the live regions', () => {
+  const banner = {
+    textColor: '#FFFFFF',
+    background: '#F44336',
+    actions: [{ label: 'Hide', onPressed: () => undefined }],
+  };
+
+  type Show = (messenger: ScaffoldMessenger, text: string) => void;
+  const snackBar: Show = (messenger, text) => void messenger.showSnackBar(text);
+  const banners: Show = (messenger, text) => void messenger.showBanner({ ...banner, text });
+
+  // A screen reader announces a change inside a live region it already knows; a region that
+  // arrives with its text may go unread. So each region is there, empty, before anything shows,
+  // and every new message lands in that same element.
+  it.each<[string, Show, number]>([
+    ['snack bars', snackBar, 1],
+    ['banners', banners, 0],
+  ])('announce %s in a region that was there before them', (_, show, index) => {
+    const messenger = new ScaffoldMessenger();
+    render(<MessengerView messenger={messenger} />);
+    const regions = screen.getAllByRole('status');
+    expect(regions).toHaveLength(2);
+    const region = regions[index]!;
+    expect(region).toHaveTextContent(/^$/);
+    act(() => {
+      show(messenger, 'No network connection');
+    });
+    expect(screen.getAllByRole('status')[index]).toBe(region);
+    expect(region).toHaveTextContent('No network connection');
+    act(() => {
+      show(messenger, "Prompt text can't be empty!");
+    });
+    expect(screen.getAllByRole('status')[index]).toBe(region);
+    expect(region).toHaveTextContent("Prompt text can't be empty!");
   });
 });

@@ -12,13 +12,15 @@ export function MessengerView({ messenger }: { messenger: ScaffoldMessenger }) {
     },
     () => messenger.state,
   );
+  // Both regions stay in the document, empty while there is nothing to show: a screen reader
+  // announces what is added to a live region it already knows, not a region that arrives with
+  // its text.
   return (
     <>
-      <div className="messenger-banners">
+      <div className="messenger-banners" role="status">
         {state.banners.map((banner) => (
           <div
             key={banner.id}
-            role="status"
             className="messenger-banner"
             style={{ background: banner.background, color: banner.textColor }}
           >
@@ -37,9 +39,11 @@ export function MessengerView({ messenger }: { messenger: ScaffoldMessenger }) {
           </div>
         ))}
       </div>
-      {state.snackBar && (
-        <SnackBarView key={state.snackBar.id} snackBar={state.snackBar} messenger={messenger} />
-      )}
+      <div className="messenger-snack-bars" role="status">
+        {state.snackBar && (
+          <SnackBarView key={state.snackBar.id} snackBar={state.snackBar} messenger={messenger} />
+        )}
+      </div>
     </>
   );
 }
@@ -55,7 +59,6 @@ function SnackBarView({
   const swipe = useSwipeDown(() => messenger.hideSnackBar(snackBar.id));
   return (
     <div
-      role="alert"
       className="messenger-snack-bar"
       onPointerDown={swipe.onPointerDown}
       style={{

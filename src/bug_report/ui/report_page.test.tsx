@@ -208,6 +208,22 @@ describe('ReportPage validation', () => {
     else expect(send()).toBeDisabled();
   });
 
+  it('names each field by its label and, once it is wrong, describes it by its error', async () => {
+    const { issue, email, send } = showPage();
+    expect([issue, email].map((field) => field.getAttribute('aria-invalid'))).toEqual([
+      'false',
+      'false',
+    ]);
+    await user.click(send().parentElement!);
+    expect(issue).toBeInvalid();
+    expect(issue).toHaveAccessibleDescription(issueEmpty);
+    expect(email).toBeInvalid();
+    expect(email).toHaveAccessibleDescription(emailEmpty);
+    await user.type(email, 'a@b');
+    await user.click(issue);
+    expect(email).toHaveAccessibleDescription('incorrect email');
+  });
+
   it('hides the e-mail error at the first keystroke', async () => {
     const { issue, email } = showPage();
     await user.type(issue, 'It crashes');
@@ -288,8 +304,13 @@ describe('ReportPage send', () => {
     expect(labels.length).toBeGreaterThan(0);
     expect(labels.filter((label) => label === 'Send')).toEqual([]);
     expect(fields.send()).toHaveAttribute('aria-busy', 'true');
+    // "Report sent!" lands in a live region that was there, empty, before it.
+    const region = screen.getByRole('status');
+    expect(region).toHaveTextContent(/^$/);
     act(() => repo.releaseSends());
     expect(await screen.findByText('Report sent!')).toBeInTheDocument();
+    expect(screen.getByRole('status')).toBe(region);
+    expect(region).toHaveTextContent('Report sent!');
     expect(repo.sent).toHaveLength(1);
     expect(locations()).toEqual(['/main', '/settings', '/report']);
     await act(() => vi.advanceTimersByTimeAsync(2_900));

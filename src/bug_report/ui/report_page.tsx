@@ -56,7 +56,10 @@ export default function ReportPage() {
             />
             <ButtonSend cubit={sendCubit} status={state.status} />
           </div>
-          {state.status === 'submissionSuccess' && <SuccessAnimationWidget />}
+          {/* There before the success, so that a screen reader announces "Report sent!". */}
+          <div role="status">
+            {state.status === 'submissionSuccess' && <SuccessAnimationWidget />}
+          </div>
         </div>
       </div>
       {alert !== undefined && <ErrorAlert message={alert} onClose={() => setAlert(undefined)} />}

@@ -10,7 +10,6 @@ export function SuccessAnimationWidget() {
     <div className="report-success-veil">
       <div
         className="report-success-box"
-        role="status"
         style={{
           background: appColorVar('settingsContainer'),
           borderColor: `color-mix(in srgb, ${appColorVar('onContainer')} 10%, transparent)`,

@@ -220,11 +220,14 @@ export function HeroGenItemWidget({ cubit, name, from, to, onLanded }: HeroGenIt
           />
         )}
       </div>
-      {notice === undefined ? null : (
-        <div className="notice-sheet" role="status">
-          <p className="notice-sheet__band">{notice}</p>
-        </div>
-      )}
+      {/* There before the notice, so that a screen reader announces it when it comes. */}
+      <div role="status">
+        {notice === undefined ? null : (
+          <div className="notice-sheet">
+            <p className="notice-sheet__band">{notice}</p>
+          </div>
+        )}
+      </div>
     </div>
   );
 }

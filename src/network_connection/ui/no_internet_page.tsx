@@ -46,11 +46,14 @@ export function NoInternetPage({ cubit, onHasConnection }: NoInternetPageProps) 
           loop
           className="no-internet-page-animation"
         />
-        {text !== undefined && (
-          <p className="no-internet-page-text" style={appTextStyle('textForm')}>
-            {text}
-          </p>
-        )}
+        {/* One region for every text, so a screen reader announces each as it changes. */}
+        <div role="status">
+          {text !== undefined && (
+            <p className="no-internet-page-text" style={appTextStyle('textForm')}>
+              {text}
+            </p>
+          )}
+        </div>
       </div>
       <div className="no-internet-page-brand">
         {Assets.logo012023.image({ className: 'no-internet-page-logo' })}

@@ -1,4 +1,5 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import './rating_bar.css';
 import { MaterialIcon } from '../../common/material_icon';
 
 export interface RatingItem {
@@ -32,7 +33,8 @@ export function ratingAt(x: number, itemSize: number, count: number): number {
 
 /**
  * A row of rating items, whole values from 0. A tap or a drag shows the rating under the pointer
- * and reports it when the pointer is let go; the items glow while the pointer is down.
+ * and reports it when the pointer is let go; the items glow while the pointer is down. Each item
+ * is a button of its own, so the keyboard and a screen reader rate with a press.
  */
 export function RatingBar(props: RatingBarProps) {
   const { items, itemSize, glowRadius, onRatingUpdate } = props;
@@ -50,32 +52,19 @@ export function RatingBar(props: RatingBarProps) {
     onRatingUpdate(value);
   };
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    const next =
-      event.key === 'ArrowRight' || event.key === 'ArrowUp'
-        ? rating + 1
-        : event.key === 'ArrowLeft' || event.key === 'ArrowDown'
-          ? rating - 1
-          : event.key === 'Home'
-            ? 0
-            : event.key === 'End'
-              ? count
-              : undefined;
-    if (next === undefined) return;
-    event.preventDefault();
-    report(Math.min(count, Math.max(0, next)));
+  // A press that came with a pointer was rated by the pointer handlers on release; a click with
+  // no pointer behind it (Enter or Space on a focused face, a screen reader's activation) rates
+  // the face it lands on.
+  const onFaceClick = (event: MouseEvent, value: number) => {
+    if (event.detail !== 0) return;
+    report(value);
   };
 
   return (
     <div
-      role="slider"
-      tabIndex={0}
+      role="group"
       aria-labelledby={props.labelledBy}
-      aria-valuemin={0}
-      aria-valuemax={count}
-      aria-valuenow={rating}
       data-rating={rating}
-      onKeyDown={onKeyDown}
       onPointerDown={(event) => {
         event.currentTarget.setPointerCapture(event.pointerId);
         setDragging(true);
@@ -97,24 +86,32 @@ export function RatingBar(props: RatingBarProps) {
         display: 'inline-flex',
         touchAction: 'none',
         cursor: 'pointer',
-        outlineOffset: 2,
         WebkitTapHighlightColor: 'transparent',
       }}
     >
       {items.map((item, index) => {
+        const value = index + 1;
         const rated = index < rating;
         return (
-          <MaterialIcon
+          <button
             key={index}
-            svg={item.svg}
-            size={itemSize}
-            color={rated ? item.color : unratedColor}
-            style={
-              rated && dragging
-                ? { filter: `drop-shadow(0 0 ${glowRadius}px ${item.color})` }
-                : undefined
-            }
-          />
+            type="button"
+            className="rating-bar__item"
+            aria-label={`Rate ${value} of ${count}`}
+            aria-pressed={value === rating}
+            onClick={(event) => onFaceClick(event, value)}
+          >
+            <MaterialIcon
+              svg={item.svg}
+              size={itemSize}
+              color={rated ? item.color : unratedColor}
+              style={
+                rated && dragging
+                  ? { filter: `drop-shadow(0 0 ${glowRadius}px ${item.color})` }
+                  : undefined
+              }
+            />
+          </button>
         );
       })}
     </div>
