@@ -2,6 +2,7 @@ import { PurpleButton } from '../../../core/ui/purple_button';
 import type { PageController } from '../../../core/ui/page_view/page_controller';
 import { CloseButton } from './close_button';
 import { ExpandingDots, type DotsStyle } from './expanding_dots';
+import { OverlayTop } from './overlay_top';
 import './overlays.css';
 
 const v2Dots: DotsStyle = { size: 6, spacing: 10, inactive: '#F0F0F0', active: '#FFFFFF' };
@@ -21,17 +22,21 @@ export function ContinueOverlayV2({
   count,
 }: ContinueOverlayProps) {
   return (
-    <div className="boarding-overlay continue-overlay-v2">
-      <div className="boarding-overlay__top-end">
-        <CloseButton onPressed={onClose} />
+    <>
+      <OverlayTop className="continue-overlay-v2">
+        <div className="boarding-overlay__top-end">
+          <CloseButton onPressed={onClose} />
+        </div>
+      </OverlayTop>
+      <div className="boarding-overlay continue-overlay-v2">
+        <div className="boarding-overlay__fill" />
+        <div className="continue-overlay-v2__button">
+          <PurpleButton action={onContinue}>Continue</PurpleButton>
+        </div>
+        <div className="continue-overlay-v2__dots">
+          <ExpandingDots controller={controller} count={count} look={v2Dots} />
+        </div>
       </div>
-      <div className="boarding-overlay__fill" />
-      <div className="continue-overlay-v2__button">
-        <PurpleButton action={onContinue}>Continue</PurpleButton>
-      </div>
-      <div className="continue-overlay-v2__dots">
-        <ExpandingDots controller={controller} count={count} look={v2Dots} />
-      </div>
-    </div>
+    </>
   );
 }
