@@ -101,16 +101,21 @@ describe('the onboarding pages in Chromium', () => {
         scheme,
       );
       const suffix = scheme === 'light' ? '' : `-${scheme}`;
+      const look = async (kind: string) => {
+        await screenshot(page, `onboarding-${kind}${suffix}`);
+        await auditAccessibility(page, `onboarding-${kind}-${scheme}`);
+        // The pictures only show what the page says: the one picture a reader meets is the
+        // dots' position.
+        expect(await page.getByRole('img').count()).toBe(1);
+      };
       await page.waitForTimeout(600);
-      await screenshot(page, `onboarding-${allKinds[0]}${suffix}`);
-      await auditAccessibility(page, `onboarding-${allKinds[0]}-${scheme}`);
+      await look(allKinds[0]!);
       expect(await page.getByRole('button', { name: 'Skip' }).isVisible()).toBe(true);
       for (let index = 1; index < allKinds.length; index++) {
         await pressContinue(page, index + 1, allKinds.length);
         // The pointillism page's code and shader arrive with it.
         await page.waitForTimeout(allKinds[index] === 'animV2Page1' ? 2_500 : 900);
-        await screenshot(page, `onboarding-${allKinds[index]}${suffix}`);
-        await auditAccessibility(page, `onboarding-${allKinds[index]}-${scheme}`);
+        await look(allKinds[index]!);
       }
       expect(await page.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
       await page.getByRole('button', { name: 'Continue' }).click();
