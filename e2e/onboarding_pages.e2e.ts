@@ -1,3 +1,4 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { auditAccessibility } from './support/accessibility_audit';
@@ -92,6 +93,17 @@ const settledOn = (page: Page, index: number) =>
     return inView.length === 1 && pages.indexOf(inView[0]!) === expected;
   }, index);
 
+/**
+ * Names given where a reader does not get them (`aria-label` on an element without a role): the
+ * audit leaves these for review rather than failing on them.
+ */
+async function labelsLeftUnread(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withRules(['aria-prohibited-attr']).analyze();
+  return [...results.violations, ...results.incomplete].flatMap((finding) =>
+    finding.nodes.map((node) => node.target.join(' ')),
+  );
+}
+
 describe('the onboarding pages in Chromium', () => {
   it.each(['light', 'dark'] as const)(
     'walks every page kind with Continue, each under its layer, and closes after the last (%s)',
@@ -107,6 +119,7 @@ describe('the onboarding pages in Chromium', () => {
         // The pictures only show what the page says: the one picture a reader meets is the
         // dots' position.
         expect(await page.getByRole('img').count()).toBe(1);
+        expect(await labelsLeftUnread(page)).toEqual([]);
       };
       await page.waitForTimeout(600);
       await look(allKinds[0]!);
