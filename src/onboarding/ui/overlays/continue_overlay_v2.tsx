@@ -1,8 +1,7 @@
 import { PurpleButton } from '../../../core/ui/purple_button';
 import type { PageController } from '../../../core/ui/page_view/page_controller';
-import { CloseButton } from './close_button';
+import { TopCloseButton } from './close_button';
 import { ExpandingDots, type DotsStyle } from './expanding_dots';
-import { OverlayTop } from './overlay_top';
 import './overlays.css';
 
 const v2Dots: DotsStyle = { size: 6, spacing: 10, inactive: '#F0F0F0', active: '#FFFFFF' };
@@ -23,11 +22,11 @@ export function ContinueOverlayV2({
 }: ContinueOverlayProps) {
   return (
     <>
-      <OverlayTop className="continue-overlay-v2">
-        <div className="boarding-overlay__top-end">
-          <CloseButton onPressed={onClose} />
-        </div>
-      </OverlayTop>
+      <TopCloseButton
+        layer="continue-overlay-v2"
+        place="boarding-overlay__top-end"
+        onPressed={onClose}
+      />
       <div className="boarding-overlay continue-overlay-v2">
         <div className="boarding-overlay__fill" />
         <div className="continue-overlay-v2__button">

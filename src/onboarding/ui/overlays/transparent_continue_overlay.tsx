@@ -1,8 +1,7 @@
 import { PurpleButton } from '../../../core/ui/purple_button';
-import { CloseButton } from './close_button';
+import { TopCloseButton } from './close_button';
 import type { ContinueOverlayProps } from './continue_overlay_v2';
 import { ExpandingDots, type DotsStyle } from './expanding_dots';
-import { OverlayTop } from './overlay_top';
 import './overlays.css';
 
 const transparentDots: DotsStyle = {
@@ -17,11 +16,11 @@ export function TransparentContinueOverlay(props: ContinueOverlayProps) {
   const { controller, onContinue, onClose, count } = props;
   return (
     <>
-      <OverlayTop className="transparent-continue-overlay">
-        <div className="transparent-continue-overlay__close">
-          <CloseButton onPressed={onClose} />
-        </div>
-      </OverlayTop>
+      <TopCloseButton
+        layer="transparent-continue-overlay"
+        place="transparent-continue-overlay__close"
+        onPressed={onClose}
+      />
       <div className="boarding-overlay transparent-continue-overlay">
         <div className="transparent-continue-overlay__dots">
           <ExpandingDots controller={controller} count={count} look={transparentDots} />
