@@ -1,8 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { mainPageShown } from './support/app';
+import { auditAccessibility } from './support/accessibility_audit';
 import { launchBrowser, screenshot } from './support/browser';
-import { control, promptField } from './support/views';
+import { control, promptField, type Scheme } from './support/views';
 
 // The onboarding on a first launch of the app as `npm start` serves it: no onboarding flag yet.
 
@@ -19,6 +20,7 @@ interface FirstLaunch {
   readonly offline?: boolean;
   /** Remote Config values for this profile's first fetch. */
   readonly remoteConfig?: Readonly<Record<string, string | number | boolean>>;
+  readonly scheme?: Scheme;
 }
 
 /** A first launch at `path` in a fresh profile. */
@@ -31,6 +33,7 @@ async function firstLaunch(path: string, options: FirstLaunch = {}) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     hasTouch: true,
+    colorScheme: options.scheme ?? 'light',
   });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
@@ -80,6 +83,7 @@ describe('the onboarding on a first launch', () => {
     expect(await stored(page, 'boarding_showed')).toBe('true');
     await page.waitForTimeout(500);
     await screenshot(page, 'onboarding-first-launch');
+    await auditAccessibility(page, 'onboarding-first-launch');
 
     await onboardingContinue(page).click();
     await mainPageShown(page);
@@ -93,16 +97,23 @@ describe('the onboarding on a first launch', () => {
     await page.context().close();
   });
 
-  it('opened at /welcome/abc shows the linked wall and keeps the link', async () => {
-    const { page } = await firstLaunch('/welcome/abc');
-    await onboardingContinue(page).waitFor({ timeout: 15_000 });
-    expect(await wallPictures(page)).toEqual(
-      Array.from({ length: 10 }, (_, i) => `/assets/boarding/anime_${i + 1}.jpeg`).sort(),
-    );
-    expect(await stored(page, '_welcomeFirebaseDeeplink')).toBe(`${inject('appUrl')}/welcome/abc`);
-    await screenshot(page, 'onboarding-linked-wall');
-    await page.context().close();
-  });
+  it.each(['light', 'dark'] as const)(
+    'opened at /welcome/abc shows the linked wall and keeps the link (%s)',
+    async (scheme) => {
+      const { page } = await firstLaunch('/welcome/abc', { scheme });
+      await onboardingContinue(page).waitFor({ timeout: 15_000 });
+      expect(await wallPictures(page)).toEqual(
+        Array.from({ length: 10 }, (_, i) => `/assets/boarding/anime_${i + 1}.jpeg`).sort(),
+      );
+      expect(await stored(page, '_welcomeFirebaseDeeplink')).toBe(
+        `${inject('appUrl')}/welcome/abc`,
+      );
+      await splashGone(page);
+      await screenshot(page, `onboarding-linked-wall${scheme === 'light' ? '' : `-${scheme}`}`);
+      await auditAccessibility(page, `onboarding-linked-wall-${scheme}`);
+      await page.context().close();
+    },
+  );
 
   it('lifts the splash within 7 s of the flow starting with the database unreachable, and walks on', async () => {
     const { page } = await firstLaunch('/', { offline: true });

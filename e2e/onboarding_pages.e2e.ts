@@ -1,7 +1,9 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { auditAccessibility } from './support/accessibility_audit';
 import { launchBrowser, screenshot } from './support/browser';
-import { control, openViews } from './support/views';
+import { control, openViews, type Scheme } from './support/views';
 
 // The onboarding's pages inside the real root view and router, opened over the test main page.
 
@@ -27,8 +29,11 @@ const allKinds = [
   'animWelcome',
 ];
 
-async function openOnboarding(remoteConfig: Record<string, string | number | boolean>) {
-  const page = await openViews(browser, { remoteConfig });
+async function openOnboarding(
+  remoteConfig: Record<string, string | number | boolean>,
+  scheme: Scheme = 'light',
+) {
+  const page = await openViews(browser, { remoteConfig, scheme });
   await page.evaluate(() => window.tarvoViews.push('/onboarding'));
   await page.getByRole('button', { name: 'Continue' }).waitFor();
   return page;
@@ -46,27 +51,93 @@ async function pressContinue(page: Page, expectedPage: number, count: number) {
   await page.waitForTimeout(300);
 }
 
+/** The control holding the keyboard focus, by its name; `body` where the focus was lost. */
+const focused = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement;
+    if (element === null || element === document.body) return 'body';
+    return element.getAttribute('aria-label') ?? element.textContent?.trim() ?? element.tagName;
+  });
+
+/**
+ * The controls Tab goes through, in its order, from the top of the onboarding's route, where the
+ * app puts the focus when the route shows; up to the end of the document.
+ */
+async function tabOrder(page: Page): Promise<string[]> {
+  await page.locator('.route').last().focus();
+  const seen: string[] = [];
+  for (let press = 0; press < 12; press++) {
+    await page.keyboard.press('Tab');
+    const now = await focused(page);
+    if (now === 'body' || seen.includes(now)) break;
+    seen.push(now);
+  }
+  return seen;
+}
+
+/** Tab on to the control named `name`. */
+async function tabTo(page: Page, name: string) {
+  for (let press = 0; press < 12 && (await focused(page)) !== name; press++) {
+    await page.keyboard.press('Tab');
+  }
+  expect(await focused(page)).toBe(name);
+}
+
+/** The onboarding's pages have come to rest on page `index`, the only one left in view. */
+const settledOn = (page: Page, index: number) =>
+  page.waitForFunction((expected) => {
+    const pages = [
+      ...document.querySelectorAll('.boarding-overlay-wrap > .page-view > * > .page-view-page'),
+    ];
+    const inView = pages.filter((each) => !each.hasAttribute('inert'));
+    return inView.length === 1 && pages.indexOf(inView[0]!) === expected;
+  }, index);
+
+/**
+ * Names given where a reader does not get them (`aria-label` on an element without a role): the
+ * audit leaves these for review rather than failing on them.
+ */
+async function labelsLeftUnread(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withRules(['aria-prohibited-attr']).analyze();
+  return [...results.violations, ...results.incomplete].flatMap((finding) =>
+    finding.nodes.map((node) => node.target.join(' ')),
+  );
+}
+
 describe('the onboarding pages in Chromium', () => {
-  it('walks every page kind with Continue, each under its layer, and closes after the last', async () => {
-    const page = await openOnboarding({
-      onboarding_pages: allKinds.join(','),
-      rateShowOurDialogFirst: false,
-    });
-    await page.waitForTimeout(600);
-    await screenshot(page, `onboarding-${allKinds[0]}`);
-    expect(await page.getByRole('button', { name: 'Skip' }).isVisible()).toBe(true);
-    for (let index = 1; index < allKinds.length; index++) {
-      await pressContinue(page, index + 1, allKinds.length);
-      // The pointillism page's code and shader arrive with it.
-      await page.waitForTimeout(allKinds[index] === 'animV2Page1' ? 2_500 : 900);
-      await screenshot(page, `onboarding-${allKinds[index]}`);
-    }
-    expect(await page.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
-    await page.getByRole('button', { name: 'Continue' }).click();
-    await expect.poll(() => locations(page)).toEqual(['/main']);
-    expect((await page.evaluate(() => window.tarvoViews.reports())).crashes).toEqual([]);
-    await page.context().close();
-  }, 120_000);
+  it.each(['light', 'dark'] as const)(
+    'walks every page kind with Continue, each under its layer, and closes after the last (%s)',
+    async (scheme) => {
+      const page = await openOnboarding(
+        { onboarding_pages: allKinds.join(','), rateShowOurDialogFirst: false },
+        scheme,
+      );
+      const suffix = scheme === 'light' ? '' : `-${scheme}`;
+      const look = async (kind: string) => {
+        await screenshot(page, `onboarding-${kind}${suffix}`);
+        await auditAccessibility(page, `onboarding-${kind}-${scheme}`);
+        // The pictures only show what the page says: the one picture a reader meets is the
+        // dots' position.
+        expect(await page.getByRole('img').count()).toBe(1);
+        expect(await labelsLeftUnread(page)).toEqual([]);
+      };
+      await page.waitForTimeout(600);
+      await look(allKinds[0]!);
+      expect(await page.getByRole('button', { name: 'Skip' }).isVisible()).toBe(true);
+      for (let index = 1; index < allKinds.length; index++) {
+        await pressContinue(page, index + 1, allKinds.length);
+        // The pointillism page's code and shader arrive with it.
+        await page.waitForTimeout(allKinds[index] === 'animV2Page1' ? 2_500 : 900);
+        await look(allKinds[index]!);
+      }
+      expect(await page.getByRole('button', { name: 'Close' }).isVisible()).toBe(true);
+      await page.getByRole('button', { name: 'Continue' }).click();
+      await expect.poll(() => locations(page)).toEqual(['/main']);
+      expect((await page.evaluate(() => window.tarvoViews.reports())).crashes).toEqual([]);
+      await page.context().close();
+    },
+    120_000,
+  );
 
   it('Skip jumps to the last page, then closes the onboarding', async () => {
     const page = await openOnboarding({ onboarding_pages: 'welcome,question,remoteOne' });
@@ -78,23 +149,49 @@ describe('the onboarding pages in Chromium', () => {
     await page.context().close();
   });
 
-  it('offers the rate dialog on leaving the configured page, over the onboarding', async () => {
-    const page = await openOnboarding({
-      onboarding_pages: 'welcome,question,remoteOne',
-      rateOnboardPageNumb: 1,
-    });
-    await pressContinue(page, 2, 3);
-    expect(await locations(page)).toEqual(['/main', '/onboarding']);
-    await pressContinue(page, 3, 3);
-    const dialog = page.getByRole('dialog', { name: 'Rate Tarvo' });
-    await dialog.waitFor();
-    expect(await locations(page)).toEqual(['/main', '/onboarding', '/rate-dialog']);
-    await page.waitForTimeout(400);
-    await screenshot(page, 'onboarding-rate-dialog');
-    // The dialog's barrier covers the onboarding's controls.
-    await expect(
-      page.getByRole('button', { name: 'Continue' }).click({ timeout: 1_000 }),
-    ).rejects.toThrow();
+  it.each(['light', 'dark'] as const)(
+    'offers the rate dialog on leaving the configured page, over the onboarding (%s)',
+    async (scheme) => {
+      const page = await openOnboarding(
+        { onboarding_pages: 'welcome,question,remoteOne', rateOnboardPageNumb: 1 },
+        scheme,
+      );
+      await pressContinue(page, 2, 3);
+      expect(await locations(page)).toEqual(['/main', '/onboarding']);
+      await pressContinue(page, 3, 3);
+      const dialog = page.getByRole('dialog', { name: 'Rate Tarvo' });
+      await dialog.waitFor();
+      expect(await locations(page)).toEqual(['/main', '/onboarding', '/rate-dialog']);
+      await page.waitForTimeout(400);
+      await screenshot(page, `onboarding-rate-dialog${scheme === 'light' ? '' : `-${scheme}`}`);
+      await auditAccessibility(page, `onboarding-rate-dialog-${scheme}`);
+      // The dialog's barrier covers the onboarding's controls.
+      await expect(
+        page.getByRole('button', { name: 'Continue' }).click({ timeout: 1_000 }),
+      ).rejects.toThrow();
+      await page.context().close();
+    },
+  );
+
+  it('goes through with the keyboard alone, in the order the controls are seen', async () => {
+    const page = await openOnboarding({ onboarding_pages: 'question,animV2Page3,animWelcome' });
+    // One layer of each kind; each Continue moves on to a page under another layer.
+    const walk = [
+      { order: ['Skip', 'Your idea', 'Continue'], key: 'Enter' },
+      { order: ['Close', 'Continue'], key: 'Space' },
+      { order: ['Close', 'Continue'], key: 'Enter' },
+    ];
+    for (const [index, { order, key }] of walk.entries()) {
+      expect(await tabOrder(page)).toEqual(order);
+      await tabTo(page, 'Continue');
+      await page.keyboard.press(key);
+      if (index === walk.length - 1) break;
+      await settledOn(page, index + 1);
+      // The layer that came with the page holds the focus, on the control just pressed.
+      await expect.poll(() => focused(page)).toBe('Continue');
+    }
+    await expect.poll(() => locations(page)).toEqual(['/main']);
+    await expect.poll(() => focused(page)).not.toBe('body');
     await page.context().close();
   });
 });

@@ -1,17 +1,31 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { auditAccessibility } from './support/accessibility_audit';
 import { launchBrowser, screenshot } from './support/browser';
 import { phoneViewport } from './support/chromium_flags';
+import type { Scheme } from './support/views';
 
 let browser: Browser;
+
+interface OpenViewOptions {
+  readonly scheme?: Scheme;
+  /** Holds every picture back. */
+  readonly holdPictures?: boolean;
+}
 
 beforeAll(async () => {
   browser = await launchBrowser();
 });
 afterAll(() => browser.close());
 
-async function openView(query: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true });
+async function openView(query: string, options: OpenViewOptions = {}): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: phoneViewport,
+    hasTouch: true,
+    colorScheme: options.scheme ?? 'light',
+  });
+  // Never answered: the wall stays at its loading.
+  if (options.holdPictures === true) await context.route('**/assets/boarding/**', () => undefined);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   await page.goto(`${inject('appUrl')}/e2e/harness/onboarding_views.html?${query}`);
@@ -112,4 +126,20 @@ describe('the picture walls', () => {
       await page.context().close();
     }
   });
+
+  it.each([
+    ['grid', 'light'],
+    ['grid', 'dark'],
+    ['skew', 'light'],
+    ['skew', 'dark'],
+  ] as const)(
+    '%s, %s: while its pictures load, a reader hears what the spinner is',
+    async (view, scheme) => {
+      const page = await openView(`view=${view}`, { scheme, holdPictures: true });
+      await page.getByRole('progressbar').waitFor();
+      await auditAccessibility(page, `onboarding-wall-${view}-loading-${scheme}`);
+      expect(await page.getByRole('progressbar', { name: 'Loading' }).count()).toBe(1);
+      await page.context().close();
+    },
+  );
 });

@@ -74,7 +74,6 @@ export function BoardingView({ pages }: { readonly pages: readonly BoardingNames
           void cubit.onPageChanged(index);
           setCurrentIndex(index);
         }}
-        aria-label="Onboarding"
       />
     </BoardingOverlayWrap>
   );

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { useEffect } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceRegistry } from '../../../common/service_registry';
@@ -61,6 +61,50 @@ describe('BoardingOverlayWrap', () => {
     expect(mounts).toEqual(['v2', 'transparent']);
     expect(logged()).toHaveLength(2);
     expect(screen.getByText('page 3')).toBeInTheDocument();
+  });
+});
+
+/** A control layer of two buttons, as the overlays draw them. */
+function Layer({ controls }: { readonly controls: readonly string[] }) {
+  return (
+    <div className="boarding-overlay">
+      {controls.map((name) => (
+        <button key={name} type="button">
+          {name}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+describe('BoardingOverlayWrap and the focus', () => {
+  it.each([
+    ['Continue', 'Continue'],
+    ['Skip', 'Close'],
+  ])('a new layer takes the focus from %s of the one it replaces, on %s', (pressed, taking) => {
+    const layers = {
+      old: <Layer key="__kOldButtonsOverlay__" controls={['Skip', 'Continue']} />,
+      next: <Layer key="__kContinueOverlayV2__" controls={['Close', 'Continue']} />,
+    };
+    const view = render(<BoardingOverlayWrap overlay={layers.old}>page</BoardingOverlayWrap>);
+    act(() => screen.getByRole('button', { name: pressed }).focus());
+    view.rerender(<BoardingOverlayWrap overlay={layers.next}>page</BoardingOverlayWrap>);
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: taking }));
+  });
+
+  it('leaves the focus where it is when it was not in the layer', () => {
+    const view = render(
+      <BoardingOverlayWrap overlay={<Layer key="a" controls={['Continue']} />}>
+        <input aria-label="idea" />
+      </BoardingOverlayWrap>,
+    );
+    act(() => screen.getByRole('textbox').focus());
+    view.rerender(
+      <BoardingOverlayWrap overlay={<Layer key="b" controls={['Continue']} />}>
+        <input aria-label="idea" />
+      </BoardingOverlayWrap>,
+    );
+    expect(document.activeElement).toBe(screen.getByRole('textbox'));
   });
 });
 

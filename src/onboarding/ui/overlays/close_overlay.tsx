@@ -1,17 +1,12 @@
 import { serviceRegistry } from '../../../common/service_registry';
 import { Config } from '../../../firebase/config';
-import { CloseButton } from './close_button';
+import { TopCloseButton } from './close_button';
 import './overlays.css';
 
 /** Only a close control at the top, while `showXAnimeOnboard` is on (read at every build). */
 export function CloseOverlay({ onClose }: { readonly onClose: () => void }) {
   const shown = serviceRegistry.get(Config).showXAnimeOnboard;
-  return (
-    <div className="boarding-overlay close-overlay">
-      <div className="boarding-overlay__top-end">
-        {shown ? <CloseButton onPressed={onClose} /> : null}
-      </div>
-      <div className="boarding-overlay__fill" />
-    </div>
-  );
+  return shown ? (
+    <TopCloseButton layer="close-overlay" place="boarding-overlay__top-end" onPressed={onClose} />
+  ) : null;
 }

@@ -1,6 +1,6 @@
 import { PurpleButton } from '../../../core/ui/purple_button';
 import type { PageController } from '../../../core/ui/page_view/page_controller';
-import { CloseButton } from './close_button';
+import { TopCloseButton } from './close_button';
 import { ExpandingDots, type DotsStyle } from './expanding_dots';
 import './overlays.css';
 
@@ -21,17 +21,21 @@ export function ContinueOverlayV2({
   count,
 }: ContinueOverlayProps) {
   return (
-    <div className="boarding-overlay continue-overlay-v2">
-      <div className="boarding-overlay__top-end">
-        <CloseButton onPressed={onClose} />
+    <>
+      <TopCloseButton
+        layer="continue-overlay-v2"
+        place="boarding-overlay__top-end"
+        onPressed={onClose}
+      />
+      <div className="boarding-overlay continue-overlay-v2">
+        <div className="boarding-overlay__fill" />
+        <div className="continue-overlay-v2__button">
+          <PurpleButton action={onContinue}>Continue</PurpleButton>
+        </div>
+        <div className="continue-overlay-v2__dots">
+          <ExpandingDots controller={controller} count={count} look={v2Dots} />
+        </div>
       </div>
-      <div className="boarding-overlay__fill" />
-      <div className="continue-overlay-v2__button">
-        <PurpleButton action={onContinue}>Continue</PurpleButton>
-      </div>
-      <div className="continue-overlay-v2__dots">
-        <ExpandingDots controller={controller} count={count} look={v2Dots} />
-      </div>
-    </div>
+    </>
   );
 }

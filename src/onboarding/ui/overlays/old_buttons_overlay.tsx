@@ -1,6 +1,7 @@
 import type { PageController } from '../../../core/ui/page_view/page_controller';
 import { ContinueButtonState } from './continue_button_state';
 import { ExpandingDots, type DotsStyle } from './expanding_dots';
+import { OverlayTop } from './overlay_top';
 import './overlays.css';
 
 const headerDots: DotsStyle = { size: 8, spacing: 12, inactive: '#9E9E9E', active: '#000000' };
@@ -62,15 +63,19 @@ export interface OldButtonsOverlayProps {
 export function OldButtonsOverlay(props: OldButtonsOverlayProps) {
   const { onSkip, onContinue, count, controller, showContinue } = props;
   return (
-    <div className="boarding-overlay old-buttons-overlay">
-      <div className="old-buttons-overlay__part">
-        <BoardingHeader onSkip={onSkip} controller={controller} count={count} />
-      </div>
+    <>
+      <OverlayTop className="old-buttons-overlay">
+        <div className="old-buttons-overlay__part">
+          <BoardingHeader onSkip={onSkip} controller={controller} count={count} />
+        </div>
+      </OverlayTop>
       {showContinue ? (
-        <div className="old-buttons-overlay__part old-buttons-overlay__part--bottom">
-          <BottomWidget onContinue={onContinue} state={ContinueButtonState.normal()} />
+        <div className="boarding-overlay old-buttons-overlay old-buttons-overlay--bottom">
+          <div className="old-buttons-overlay__part old-buttons-overlay__part--bottom">
+            <BottomWidget onContinue={onContinue} state={ContinueButtonState.normal()} />
+          </div>
         </div>
       ) : null}
-    </div>
+    </>
   );
 }

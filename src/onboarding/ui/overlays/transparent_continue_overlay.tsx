@@ -1,5 +1,5 @@
 import { PurpleButton } from '../../../core/ui/purple_button';
-import { CloseButton } from './close_button';
+import { TopCloseButton } from './close_button';
 import type { ContinueOverlayProps } from './continue_overlay_v2';
 import { ExpandingDots, type DotsStyle } from './expanding_dots';
 import './overlays.css';
@@ -15,16 +15,20 @@ const transparentDots: DotsStyle = {
 export function TransparentContinueOverlay(props: ContinueOverlayProps) {
   const { controller, onContinue, onClose, count } = props;
   return (
-    <div className="boarding-overlay transparent-continue-overlay">
-      <div className="transparent-continue-overlay__dots">
-        <ExpandingDots controller={controller} count={count} look={transparentDots} />
+    <>
+      <TopCloseButton
+        layer="transparent-continue-overlay"
+        place="transparent-continue-overlay__close"
+        onPressed={onClose}
+      />
+      <div className="boarding-overlay transparent-continue-overlay">
+        <div className="transparent-continue-overlay__dots">
+          <ExpandingDots controller={controller} count={count} look={transparentDots} />
+        </div>
+        <div className="transparent-continue-overlay__button">
+          <PurpleButton action={onContinue}>Continue</PurpleButton>
+        </div>
       </div>
-      <div className="transparent-continue-overlay__button">
-        <PurpleButton action={onContinue}>Continue</PurpleButton>
-      </div>
-      <div className="transparent-continue-overlay__close">
-        <CloseButton onPressed={onClose} />
-      </div>
-    </div>
+    </>
   );
 }

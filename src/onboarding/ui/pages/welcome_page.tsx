@@ -66,13 +66,13 @@ export function WelcomePage() {
   }, [controller]);
   return (
     <div className="still-page">
-      <div className="still-page__media">
+      {/* The carousel only shows what the title says: it is left out of what a reader reads. */}
+      <div className="still-page__media" aria-hidden="true">
         <PageView
           controller={controller}
           pageCount={pictures.length}
           swipe={false}
           renderPage={(index) => pictures[index]?.()}
-          aria-label="Pictures"
         />
       </div>
       <StillPageTexts />
