@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser, screenshot } from './support/browser';
 import { auditAccessibility } from './support/accessibility_audit';
-import { mainPageShown, openApp } from './support/app';
+import { mainPageLoaded, mainPageShown, openApp } from './support/app';
 import { control, promptField } from './support/views';
 
 let browser: Browser;
@@ -23,6 +23,7 @@ async function reconnect(page: Page) {
 /** The app on Playwright's clock, held still, the moment its connection drops. */
 async function droppedOnClock(): Promise<Page> {
   const page = await openApp(browser, { clock: true });
+  await mainPageLoaded(page);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await page.context().setOffline(true);
   return page;
@@ -43,6 +44,7 @@ describe('connectivity in Chromium', () => {
     'a new connection without internet leads to the no-internet page, and back once it answers; the typed prompt stays (%s)',
     async (scheme) => {
       const page = await openApp(browser, { scheme });
+      await mainPageLoaded(page);
       await promptField(page).fill('a long prompt typed before the connection went');
       await control().script('reachability', [{ drop: true }, { delayMs: 1500 }]);
       await reconnect(page);
@@ -72,6 +74,7 @@ describe('connectivity in Chromium', () => {
 
   it('losing the connection alone leaves the page as it is', async () => {
     const page = await openApp(browser);
+    await mainPageLoaded(page);
     await page.context().setOffline(true);
     await page.waitForTimeout(500);
     expect(new URL(page.url()).pathname).toBe('/main');

@@ -52,3 +52,15 @@ export async function mainPageShown(page: Page): Promise<void> {
   await promptField(page).waitFor({ timeout: 20_000 });
   await page.locator('#app-splash').waitFor({ state: 'detached', timeout: 20_000 });
 }
+
+/**
+ * Every part of the main page has arrived: the menu, Random, Generate and the tabs with their
+ * pages come in chunks of their own after the prompt. A test that cuts the connection waits for
+ * them, or a chunk still on its way fails to load and its page shows the error view instead.
+ */
+export async function mainPageLoaded(page: Page): Promise<void> {
+  await mainPageShown(page);
+  for (const name of ['Menu', 'Random', 'Generate', 'Deliberate Studio']) {
+    await page.getByRole('button', { name, exact: true }).waitFor({ timeout: 20_000 });
+  }
+}
