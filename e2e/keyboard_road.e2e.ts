@@ -1,7 +1,8 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { launchBrowser } from './support/browser';
 import { openApp } from './support/app';
+import { focusedControl, focusInTopLayer, isFocused, tabTo } from './support/keyboard';
 import { control, promptField } from './support/views';
 
 let browser: Browser;
@@ -14,47 +15,6 @@ beforeEach(() => control().reset());
 
 const dialog = (page: Page) => page.getByRole('dialog');
 const promptName = 'textarea "Your idea | detail | anything"';
-
-/** What has focus: its role or tag and its name, as a screen reader would say it. */
-function focusedControl(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const element = document.activeElement;
-    if (element === null || element === document.body) return 'body';
-    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
-    const name =
-      element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? '';
-    return `${role} "${name}"`;
-  });
-}
-
-const isFocused = (target: Locator) =>
-  target.evaluate((element) => element === document.activeElement);
-
-/**
- * Presses Tab until `target` has focus and returns what focus went through on the way (past the
- * last control focus leaves the document, shown as "body", and comes round to the first). Fails
- * when focus lands outside the route on top, or the target is not reached in `limit` presses.
- */
-async function tabTo(page: Page, target: Locator, limit = 40): Promise<string[]> {
-  const trail: string[] = [];
-  for (let presses = 0; presses < limit; presses++) {
-    if (await isFocused(target)) return trail;
-    await page.keyboard.press('Tab');
-    const now = await focusedControl(page);
-    trail.push(now);
-    if (now !== 'body' && !(await focusInTopLayer(page))) {
-      throw new Error(`focus left the route on top: ${trail.join(' → ')}`);
-    }
-  }
-  throw new Error(`not reached with Tab: ${trail.join(' → ')}`);
-}
-
-/** Whether focus is inside the layer of the route on top, never in one it covers. */
-const focusInTopLayer = (page: Page) =>
-  page.evaluate(() => {
-    const layers = [...document.querySelectorAll('.route:not([data-state="leaving"])')];
-    return layers.at(-1)?.contains(document.activeElement) ?? false;
-  });
 
 describe('the main road with the keyboard alone', () => {
   it('prompt, Generate, the result, Save and Close, each reached with Tab in the order seen', async () => {
