@@ -94,13 +94,22 @@ const settledOn = (page: Page, index: number) =>
   }, index);
 
 /**
- * Names given where a reader does not get them (`aria-label` on an element without a role): the
- * audit leaves these for review rather than failing on them.
+ * What the audit leaves for review that is a fault here: a name on an element without a role,
+ * which a reader never gets, and a control with something drawn over it, whose contrast cannot
+ * be told (and so goes missing from the contrast findings).
  */
-async function labelsLeftUnread(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withRules(['aria-prohibited-attr']).analyze();
+async function leftForReview(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withRules(['aria-prohibited-attr', 'color-contrast'])
+    .analyze();
   return [...results.violations, ...results.incomplete].flatMap((finding) =>
-    finding.nodes.map((node) => node.target.join(' ')),
+    finding.nodes
+      .filter((node) => {
+        if (finding.id === 'aria-prohibited-attr') return true;
+        const data = node.any[0]?.data as { messageKey?: string } | undefined;
+        return data?.messageKey === 'bgOverlap' && node.html.startsWith('<button');
+      })
+      .map((node) => `${finding.id}: ${node.target.join(' ')}`),
   );
 }
 
@@ -119,7 +128,7 @@ describe('the onboarding pages in Chromium', () => {
         // The pictures only show what the page says: the one picture a reader meets is the
         // dots' position.
         expect(await page.getByRole('img').count()).toBe(1);
-        expect(await labelsLeftUnread(page)).toEqual([]);
+        expect(await leftForReview(page)).toEqual([]);
       };
       await page.waitForTimeout(600);
       await look(allKinds[0]!);

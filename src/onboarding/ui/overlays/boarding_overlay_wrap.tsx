@@ -62,7 +62,7 @@ export function BoardingOverlayWrap({ children, overlay }: BoardingOverlayWrapPr
 
   return (
     <div ref={wrap} className="boarding-overlay-wrap" onFocus={noteFocus}>
-      <div ref={setTopSlot} className="boarding-overlay-layer" />
+      <div ref={setTopSlot} className="boarding-overlay-layer boarding-overlay-layer--top" />
       {children}
       {overlay === undefined ? null : (
         <OverlayTopSlotContext value={topSlot}>
