@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { auditAccessibility } from './support/accessibility_audit';
 import { launchBrowser, screenshot } from './support/browser';
 import { control, openViews, type Scheme } from './support/views';
+import { tabTo } from './support/keyboard';
 
 // The onboarding's pages inside the real root view and router, opened over the test main page.
 
@@ -73,14 +74,6 @@ async function tabOrder(page: Page): Promise<string[]> {
     seen.push(now);
   }
   return seen;
-}
-
-/** Tab on to the control named `name`. */
-async function tabTo(page: Page, name: string) {
-  for (let press = 0; press < 12 && (await focused(page)) !== name; press++) {
-    await page.keyboard.press('Tab');
-  }
-  expect(await focused(page)).toBe(name);
 }
 
 /** The onboarding's pages have come to rest on page `index`, the only one left in view. */
@@ -192,7 +185,7 @@ describe('the onboarding pages in Chromium', () => {
     ];
     for (const [index, { order, key }] of walk.entries()) {
       expect(await tabOrder(page)).toEqual(order);
-      await tabTo(page, 'Continue');
+      await tabTo(page, page.getByRole('button', { name: 'Continue' }));
       await page.keyboard.press(key);
       if (index === walk.length - 1) break;
       await settledOn(page, index + 1);
