@@ -1,9 +1,9 @@
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { mainPageShown } from './support/app';
+import { mainPageShown, openApp, type OpenAppOptions } from './support/app';
 import { auditAccessibility } from './support/accessibility_audit';
 import { launchBrowser, screenshot } from './support/browser';
-import { control, promptField, type Scheme } from './support/views';
+import { control, promptField } from './support/views';
 
 // The onboarding on a first launch of the app as `npm start` serves it: no onboarding flag yet.
 
@@ -15,33 +15,9 @@ beforeAll(async () => {
 afterAll(() => browser.close());
 beforeEach(() => control().reset());
 
-interface FirstLaunch {
-  /** Takes the database's server away. */
-  readonly offline?: boolean;
-  /** Remote Config values for this profile's first fetch. */
-  readonly remoteConfig?: Readonly<Record<string, string | number | boolean>>;
-  readonly scheme?: Scheme;
-}
-
 /** A first launch at `path` in a fresh profile. */
-async function firstLaunch(path: string, options: FirstLaunch = {}) {
-  if (options.remoteConfig !== undefined) {
-    await control().script('remote_config', [
-      { status: 200, body: JSON.stringify(options.remoteConfig) },
-    ]);
-  }
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    hasTouch: true,
-    colorScheme: options.scheme ?? 'light',
-  });
-  const page = await context.newPage();
-  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  if (options.offline === true) {
-    await page.route('**/local/ping**', (route) => route.abort('internetdisconnected'));
-  }
-  await page.goto(`${inject('appUrl')}${path}`);
-  return { page };
+async function firstLaunch(path: string, options: OpenAppOptions = {}) {
+  return { page: await openApp(browser, { ...options, path, firstLaunch: true }) };
 }
 
 const onboardingContinue = (page: Page) => page.getByRole('button', { name: 'Continue' });
@@ -116,7 +92,7 @@ describe('the onboarding on a first launch', () => {
   );
 
   it('lifts the splash within 7 s of the flow starting with the database unreachable, and walks on', async () => {
-    const { page } = await firstLaunch('/', { offline: true });
+    const { page } = await firstLaunch('/', { databaseOffline: true });
     // The flow starts as its page shows the spinner, still behind the splash. (The dev server
     // serves the page's modules one by one, which takes seconds of its own before that.)
     await page.locator('.onboarding-page__loading').waitFor({ state: 'attached', timeout: 15_000 });

@@ -12,6 +12,10 @@ export interface OpenAppOptions {
   readonly clock?: boolean;
   /** Stored preferences to start with, by the preferences plugin's key. */
   readonly preferences?: Readonly<Record<string, string>>;
+  /** Where the launch opens, as a link would; the root by default. */
+  readonly path?: string;
+  /** Takes the database's server away before the first load. */
+  readonly databaseOffline?: boolean;
 }
 
 /** The preferences plugin's key for the onboarding flag, as the browser keeps it. */
@@ -42,7 +46,10 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
   if (options.clock === true) await page.clock.install();
-  await page.goto(`${inject('appUrl')}/`);
+  if (options.databaseOffline === true) {
+    await page.route('**/local/ping**', (route) => route.abort('internetdisconnected'));
+  }
+  await page.goto(`${inject('appUrl')}${options.path ?? '/'}`);
   if (options.firstLaunch !== true) await mainPageShown(page);
   return page;
 }
