@@ -2,7 +2,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { auditAccessibility } from './support/accessibility_audit';
 import { launchBrowser, screenshot } from './support/browser';
-import { mainPageShown, openApp } from './support/app';
+import { mainPageLoaded, mainPageShown, openApp } from './support/app';
 import { control, openViews, promptField, type Scheme } from './support/views';
 
 let browser: Browser;
@@ -64,6 +64,7 @@ describe('the main page in Chromium', () => {
     'lays out its rows as a phone shows them, and each tab passes the audit (%s)',
     async (scheme) => {
       const page = await openApp(browser, { scheme });
+      await mainPageLoaded(page);
       const bar = await box(page, '.main-app-bar');
       const random = await box(page, '.main-random-row');
       const prompt = (await promptField(page).boundingBox())!;
@@ -142,6 +143,7 @@ describe('the main page in Chromium', () => {
 
   it('a sideways swipe on the tab pages changes nothing', async () => {
     const page = await openApp(browser);
+    await mainPageLoaded(page);
     const body = await box(page, '.main-tab-body');
     const before = await page.locator(track).evaluate((element) => element.style.transform);
     const y = body.y + Math.min(40, body.height / 2);
